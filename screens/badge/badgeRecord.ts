@@ -1,0 +1,20 @@
+/** The alert shown when a screen that needs the badge record finds none. */
+export const MISSING_BADGE = 'Missing badge info. Please login again.';
+
+/** Outcome of reading the stored badge record: the record, or the alert to show before the gate. */
+export type BadgeReadOutcome<T> = { ok: true; record: T } | { ok: false; alert: string };
+
+/**
+ * Reads the stored badge record through `read` (null when nothing is stored) and says what the
+ * screen does next: show the record, or alert and return to the start-up gate.
+ */
+export async function readBadgeOutcome<T>(read: () => Promise<T | null | undefined>): Promise<BadgeReadOutcome<T>> {
+  try {
+    const record = await read();
+    if (record === null || record === undefined) return { ok: false, alert: MISSING_BADGE };
+    if (typeof record !== 'object') return { ok: false, alert: 'The stored badge record is not readable.' };
+    return { ok: true, record };
+  } catch (error) {
+    return { ok: false, alert: error instanceof Error ? error.message : String(error) };
+  }
+}
