@@ -3,12 +3,43 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
 
-/** The forms in which the platform writes a session's start and end ("10/15/2019 09:00 AM"). */
-const DATE_TIME_FORMATS = ['MM/DD/YYYY hh:mm A', 'M/D/YYYY h:mm A'];
-/** The same forms, date token only. */
+/** The forms of the date token of the platform's date texts ("10/15/2019"). */
 const DATE_FORMATS = ['MM/DD/YYYY', 'M/D/YYYY'];
+/** The clock time and suffix tokens ("09:00 AM", "9:00 PM"): a twelve-hour clock. */
+const CLOCK = /^(0?[1-9]|1[0-2]):[0-5][0-9]$/;
+const SUFFIX = /^(AM|PM)$/;
 /** The form of a day key. */
 export const DAY_FORMAT = 'YYYY-MM-DD';
+
+// A programme repeats a handful of dates many times over, and reading a date with an explicit
+// format is the expensive part of grouping, so each distinct date token is read once.
+const MAX_CACHED = 5000;
+const dateCache = new Map<string, string | null>();
+
+function remember<T>(cache: Map<string, T>, key: string, read: () => T): T {
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+  if (cache.size >= MAX_CACHED) cache.clear();
+  const value = read();
+  cache.set(key, value);
+  return value;
+}
+
+function readDate(token: string): string | null {
+  return remember(dateCache, token, () => {
+    const parsed = dayjs(token, DATE_FORMATS, true);
+    return parsed.isValid() ? parsed.format(DAY_FORMAT) : null;
+  });
+}
+
+function readClock(clock: string, suffix: string): boolean {
+  return CLOCK.test(clock) && SUFFIX.test(suffix);
+}
+
+/** Forgets the date texts read so far (for measuring a cold start). */
+export function forgetReadDates(): void {
+  dateCache.clear();
+}
 
 /** Splits a date text of the platform into its blank-separated tokens (date, clock time, suffix). */
 export function dateTokens(text: unknown): string[] {
@@ -26,19 +57,21 @@ export function dateLabel(text: unknown): string {
   return dateTokens(text)[0] ?? '';
 }
 
-/** The day ("YYYY-MM-DD") of a whole date-and-time text, or null when it cannot be read. */
+/**
+ * The day ("YYYY-MM-DD") of a whole date-and-time text such as "10/15/2019 09:00 AM", or null
+ * when it cannot be read: it must be a valid date, a valid clock time and its suffix.
+ */
 export function dayOf(text: unknown): string | null {
-  if (typeof text !== 'string') return null;
-  const parsed = dayjs(text, DATE_TIME_FORMATS, true);
-  return parsed.isValid() ? parsed.format(DAY_FORMAT) : null;
+  const tokens = dateTokens(text);
+  if (tokens.length !== 3) return null;
+  const day = readDate(tokens[0]);
+  return day !== null && readClock(tokens[1], tokens[2]) ? day : null;
 }
 
 /** The day ("YYYY-MM-DD") of the date token alone of a date text, or null when it cannot be read. */
 export function dayOfDateToken(text: unknown): string | null {
   const token = dateTokens(text)[0];
-  if (!token) return null;
-  const parsed = dayjs(token, DATE_FORMATS, true);
-  return parsed.isValid() ? parsed.format(DAY_FORMAT) : null;
+  return token ? readDate(token) : null;
 }
 
 /** A day key written as a card heading: "Tuesday, Oct 15". Unreadable keys come back unchanged. */
