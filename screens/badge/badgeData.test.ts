@@ -1,5 +1,5 @@
 import { qrImageUri, STANDBY_BADGE } from './badgeData';
-import { MISSING_BADGE, readBadgeOutcome } from './badgeRecord';
+import { MISSING_BADGE, readBadgeOutcome, readStoredBadge } from './badgeRecord';
 
 describe('badge view', () => {
   it('stands by with "..." texts and no QR picture', () => {
@@ -13,15 +13,13 @@ describe('badge view', () => {
   });
 });
 
-describe('readBadgeOutcome', () => {
+describe('reading the stored badge record', () => {
+  const stored = (text: string | null) => async (key: string) => (key === 'badgeInfo' ? text : 'wrong key');
   it.each([
-    ['a record', async () => ({ guestID: '7' }), { ok: true, record: { guestID: '7' } }],
-    ['nothing stored', async () => null, { ok: false, alert: MISSING_BADGE }],
-    [
-      'undecodable text',
-      async () => JSON.parse('{oops') as object,
-      { ok: false, alert: expect.stringMatching(/JSON|token|property/i) },
-    ],
+    ['a record', stored('{"guestID":"7"}'), { ok: true, record: { guestID: '7' } }],
+    ['nothing stored', stored(null), { ok: false, alert: MISSING_BADGE }],
+    ['undecodable text', stored('{oops'), { ok: false, alert: expect.stringMatching(/JSON|token|property/i) }],
+    ['text that is no record', stored('42'), { ok: false, alert: expect.stringMatching(/not readable/) }],
     [
       'a storage failure',
       async () => {
@@ -29,7 +27,7 @@ describe('readBadgeOutcome', () => {
       },
       { ok: false, alert: 'storage is locked' },
     ],
-  ])('%s', async (_name, read, expected) => {
-    expect(await readBadgeOutcome(read)).toEqual(expected);
+  ])('%s', async (_name, getItem, expected) => {
+    expect(await readBadgeOutcome(() => readStoredBadge(getItem))).toEqual(expected);
   });
 });

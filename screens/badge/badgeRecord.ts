@@ -18,3 +18,13 @@ export async function readBadgeOutcome<T>(read: () => Promise<T | null | undefin
     return { ok: false, alert: error instanceof Error ? error.message : String(error) };
   }
 }
+
+/**
+ * Reads the badge record as stored: null when the key is empty, the decoded record otherwise.
+ * Text that does not decode fails with the decoder's message, which the screens show.
+ */
+export async function readStoredBadge(getItem: (key: string) => Promise<string | null>): Promise<unknown> {
+  const text = await getItem('badgeInfo');
+  if (text === null) return null;
+  return JSON.parse(text) as unknown;
+}
