@@ -1,0 +1,60 @@
+// Picking a profile picture, shared by phones and the web: the camera or the picture library,
+// with the chosen picture scaled to fit the largest size and saved as JPEG.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { fitWithin } from '../screens/profile/profileData';
+
+/** Where a picture comes from. */
+export type PictureSource = 'camera' | 'library';
+
+/** A picture ready for upload: a local address of a JPEG that fits the largest size. */
+export interface PickedPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+/** How the picker ended; `response` is the picker's own answer, for the device log. */
+export type PickOutcome =
+  | { kind: 'cancelled'; response: unknown }
+  | { kind: 'error'; error: unknown; response: unknown }
+  | { kind: 'picked'; picture: PickedPicture; response: unknown };
+
+async function ensurePermission(source: PictureSource): Promise<boolean> {
+  const answer =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return answer.granted;
+}
+
+/** Re-encodes a picture as JPEG, scaled down to fit `maxSide` by `maxSide` when it is larger. */
+export async function toFittedJpeg(uri: string, width: number, height: number, maxSide: number): Promise<PickedPicture> {
+  const context = ImageManipulator.manipulate(uri);
+  const size = fitWithin(width, height, maxSide);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+  return { uri: saved.uri, width: saved.width, height: saved.height };
+}
+
+/** Opens the camera or the picture library and gives back the chosen picture, fitted to `maxSide`. */
+export async function pickPicture(source: PictureSource, maxSide: number): Promise<PickOutcome> {
+  let response: unknown = null;
+  try {
+    if (!(await ensurePermission(source))) {
+      return { kind: 'error', error: new Error(`No permission to use the ${source}`), response };
+    }
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+    const result =
+      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    response = result;
+    const asset = result.canceled ? null : result.assets?.[0];
+    if (!asset) return { kind: 'cancelled', response };
+    const picture = await toFittedJpeg(asset.uri, asset.width, asset.height, maxSide);
+    return { kind: 'picked', picture, response };
+  } catch (error) {
+    return { kind: 'error', error, response };
+  }
+}
