@@ -1,0 +1,92 @@
+/** The card of one delegate in the participants and contacts lists: picture, name, position, company. */
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig, profilePicUrl } from '../../app/config';
+import type { GuestRecord } from '../../services/types';
+
+export const DEFAULT_PROFILE_PIC = require('../../assets/images/profile.png');
+
+/** Height of one list row, card and gap together; the lists lay rows out from it. */
+export const GUEST_ROW_HEIGHT = 96;
+const GAP = 10;
+
+/** A delegate's round picture from the file store, with the default picture until it loads. */
+export const GuestPicture = memo(function GuestPicture({ guestID, size }: { guestID: string | number; size: number }) {
+  return (
+    <Image
+      source={{ uri: profilePicUrl(guestID) }}
+      placeholder={DEFAULT_PROFILE_PIC}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      recyclingKey={String(guestID)}
+      transition={150}
+      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#E9ECF3' }}
+      accessibilityIgnoresInvertColors
+    />
+  );
+});
+
+interface GuestCardProps {
+  item: GuestRecord;
+  onPress?: (item: GuestRecord) => void;
+}
+
+/** One row's card; rows re-render only when their record or handler changes. */
+export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardProps) {
+  const texts = (
+    <View style={styles.texts}>
+      <Text style={styles.name} numberOfLines={1}>
+        {item.guestName}
+      </Text>
+      <Text style={styles.line} numberOfLines={1}>
+        {item.guestPosition}
+      </Text>
+      <Text style={[styles.line, styles.company]} numberOfLines={1}>
+        {item.guestCompany}
+      </Text>
+    </View>
+  );
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        <GuestPicture guestID={item.guestID} size={60} />
+        {onPress ? (
+          <Pressable
+            style={styles.pressable}
+            onPress={() => onPress(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.guestName}
+          >
+            {texts}
+          </Pressable>
+        ) : (
+          texts
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: AppConfig.BASE_COLOR, marginBottom: 2 },
+  line: { fontSize: 13, color: '#4A5270', marginTop: 1 },
+  company: { color: '#6B7390' },
+});

@@ -1,0 +1,135 @@
+/** Participants: every delegate of the event, searchable, reloaded by pulling the list down. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { AppConfig } from '../../app/config';
+import { PlaceholderCard } from '../../components/PlaceholderCard';
+import { showAlert } from '../../platform/dialogs';
+import { deviceLog } from '../../platform/log';
+import { GuestService } from '../../services/GuestService';
+import type { GuestRecord } from '../../services/types';
+import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
+import { isRefusal, searchGuests } from './networkingData';
+
+const BACKGROUND = require('../../assets/images/background_v2.png');
+
+const _keyExtractor = (item: GuestRecord) => String(item.guestID);
+const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: number) => ({
+  length: GUEST_ROW_HEIGHT,
+  offset: GUEST_ROW_HEIGHT * index,
+  index,
+});
+const _renderItem: ListRenderItem<GuestRecord> = ({ item }) => <GuestCard item={item} />;
+
+/**
+ * Loads every guest of the event: the delegate's ticket types first, then the guest list. Gives the
+ * list, or null when the lists should keep what they hold (a refusal, shown as an alert, or a failure,
+ * which the web service client has already reported).
+ */
+export async function fetchGuestList(): Promise<GuestRecord[] | null> {
+  try {
+    await GuestService.getTicketTypeIDs();
+    const answer = await GuestService.guestList();
+    if (isRefusal(answer)) {
+      showAlert(String(answer.message ?? ''));
+      return null;
+    }
+    if (!Array.isArray(answer?.guestList)) {
+      // Nothing to show: keep what the list held rather than replacing it with nothing.
+      deviceLog('The guest list answer holds no guestList', answer);
+      return null;
+    }
+    return answer.guestList;
+  } catch (error) {
+    deviceLog('The participants did not load', error);
+    return null;
+  }
+}
+
+/** The participants directory (route `Attendee`). */
+export default function ParticipantsScreen() {
+  const [showList, setShowList] = useState<GuestRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  // The full list is read by the search handler on every keystroke; a ref keeps that handler stable.
+  const guestList = useRef<GuestRecord[]>([]);
+
+  const getGuestList = useCallback(
+    () =>
+      fetchGuestList().then((list) => {
+        if (list) {
+          guestList.current = list;
+          setShowList(list);
+        }
+        setLoaded(true);
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    void getGuestList();
+  }, [getGuestList]);
+
+  const onChangeText = useCallback((text: string) => {
+    setSearchText(text);
+    setShowList(searchGuests(guestList.current, text));
+  }, []);
+
+  const refreshList = useCallback(() => {
+    setRefreshing(true);
+    setSearchText('');
+    void getGuestList();
+    setRefreshing(false);
+  }, [getGuestList]);
+
+  const renderCardPlaceHolder = () => (
+    <View style={styles.placeholder}>
+      <PlaceholderCard onReady={loaded} />
+    </View>
+  );
+
+  return (
+    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <Searchbar
+        placeholder="Search"
+        value={searchText}
+        onChangeText={onChangeText}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        iconColor={AppConfig.BASE_COLOR}
+        testID="participants-search"
+      />
+      {renderCardPlaceHolder()}
+      {loaded ? (
+        <FlatList
+          data={showList}
+          renderItem={_renderItem}
+          keyExtractor={_keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          removeClippedSubviews
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
+          ListEmptyComponent={
+            searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
+          }
+          testID="participants-list"
+        />
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  search: { margin: 12, backgroundColor: '#FFF', borderRadius: 8, elevation: 2 },
+  searchInput: { fontSize: 15 },
+  placeholder: { paddingHorizontal: 12 },
+  listContent: { paddingTop: 2, paddingBottom: 24 },
+  empty: { textAlign: 'center', color: '#4A5270', marginTop: 32, fontSize: 15, paddingHorizontal: 24 },
+});
