@@ -1,0 +1,182 @@
+// The partner directory: search field, kind check boxes and the sectioned grid of cards.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox, Searchbar } from 'react-native-paper';
+import { SectionGrid } from 'react-native-super-grid';
+
+import { AppConfig } from '../../app/config';
+import { fontMaker, fontSize, PlaceholderCard, sizeWidth } from '../../components';
+import { showAlert } from '../../platform/dialogs';
+import { deviceLog } from '../../platform/log';
+import { RealtimeStore } from '../../services/RealtimeStore';
+import { PartnerCard } from './PartnerCard';
+import {
+  allLoaded,
+  buildSections,
+  errorMessage,
+  initialPartnerState,
+  KIND_TITLE,
+  loadPartnerKinds,
+  partnerReducer,
+  type PartnerKind,
+  type PartnerRecord,
+  type PartnerSection,
+} from './partnerData';
+
+/** Narrowest a grid cell gets, in points. */
+const CELL_MIN_WIDTH = 130;
+
+/** Order of the check boxes. */
+const BOXES: PartnerKind[] = ['sponsors', 'partners', 'exhibitors'];
+
+/** The directory of sponsors, partners and exhibitors, read from the realtime database. */
+export function PartnerList(): React.JSX.Element {
+  const [state, dispatch] = useReducer(partnerReducer, undefined, initialPartnerState);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const firstLoad = useCallback(
+    () =>
+      loadPartnerKinds(
+        (path) => RealtimeStore.get(path),
+        (kind, records) => {
+          if (mounted.current) dispatch({ type: 'loaded', kind, records });
+        },
+        (kind, error) => {
+          deviceLog(`Reading ${KIND_TITLE[kind]} failed`, error);
+          if (kind === 'sponsors' && mounted.current) showAlert(errorMessage(error));
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void firstLoad();
+    return () => {
+      mounted.current = false;
+    };
+  }, [firstLoad]);
+
+  const onChangeText = (text: string) => dispatch({ type: 'search', text });
+
+  const refreshList = () => {
+    dispatch({ type: 'clearSearch' });
+    setRefreshing(true);
+    void firstLoad();
+    setRefreshing(false);
+  };
+
+  const ready = allLoaded(state);
+  const sections = buildSections(state);
+
+  return (
+    <View style={styles.container}>
+      <Searchbar
+        placeholder="Search"
+        value={state.searchText}
+        onChangeText={onChangeText}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        iconColor={AppConfig.BASE_COLOR}
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="partner-search"
+      />
+      <View style={styles.boxes}>
+        {BOXES.map((kind) => (
+          <Checkbox.Item
+            key={kind}
+            label={KIND_TITLE[kind]}
+            status={state.show[kind] ? 'checked' : 'unchecked'}
+            onPress={() => dispatch({ type: 'toggle', kind })}
+            position="leading"
+            mode="android"
+            color={AppConfig.BASE_COLOR}
+            uncheckedColor={AppConfig.BASE_COLOR}
+            labelStyle={styles.boxLabel}
+            style={styles.box}
+            testID={`partner-kind-${kind}`}
+          />
+        ))}
+      </View>
+      {ready ? (
+        <SectionGrid<PartnerRecord>
+          sections={sections as (PartnerSection & { data: PartnerRecord[] })[]}
+          itemDimension={CELL_MIN_WIDTH}
+          spacing={10}
+          keyExtractor={(item, index) => `${index}-${item.Name}`}
+          renderItem={({ item }) => <PartnerCard Sponsor={item} />}
+          renderSectionHeader={({ section }) => (
+            <View style={styles.sectionHeader} testID={`partner-section-${(section as PartnerSection).kind}`}>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                {section.title}
+              </Text>
+              <View style={styles.rule} />
+            </View>
+          )}
+          renderSectionFooter={({ section }) =>
+            section.data.length === 0 ? (
+              <Text style={styles.empty}>{state.searchText ? 'No matches' : 'None listed yet'}</Text>
+            ) : null
+          }
+          stickySectionHeadersEnabled={false}
+          refreshing={refreshing}
+          onRefresh={refreshList}
+          contentContainerStyle={styles.gridContent}
+          style={styles.grid}
+          testID="partner-grid"
+        />
+      ) : (
+        <View style={styles.placeholder}>
+          <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  search: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    backgroundColor: '#fff',
+    borderRadius: 24,
+    elevation: 2,
+  },
+  searchInput: { fontSize: fontSize.f14, minHeight: 0 },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 4,
+    marginTop: 4,
+  },
+  box: { paddingHorizontal: 4, paddingVertical: 2 },
+  boxLabel: {
+    color: AppConfig.BASE_COLOR,
+    fontSize: fontSize.f14,
+    textAlign: 'left',
+    marginLeft: 2,
+    ...fontMaker({ weight: 600 }),
+  },
+  grid: { flex: 1 },
+  gridContent: { paddingBottom: 24 },
+  sectionHeader: { paddingTop: 12 },
+  sectionTitle: {
+    color: AppConfig.BASE_COLOR,
+    fontSize: fontSize.f20,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    ...fontMaker({ weight: 700 }),
+  },
+  rule: { height: 2, backgroundColor: AppConfig.BASE_COLOR, width: '100%' },
+  empty: {
+    color: AppConfig.BASE_COLOR,
+    opacity: 0.7,
+    fontSize: fontSize.f13,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  placeholder: { padding: 10 },
+});
