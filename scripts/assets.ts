@@ -1,0 +1,205 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets/src/ to PNG or JPEG at 1x, 2x and 3x
+ * (React Native's `name.png`, `name@2x.png`, `name@3x.png`), the app icon, splash and favicon, and a
+ * contact sheet (assets/preview.html and assets/preview.png).
+ *
+ * Run with `npm run assets`. Text in the pictures is drawn with the bundled Montserrat and Inter
+ * files only (no system fonts), so two runs give byte-identical files on any machine.
+ */
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
+import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import sharp from 'sharp';
+
+import { ASSETS, APP_ICONS, SHEET_GROUPS, densityFile, type AssetEntry } from './assets.manifest';
+
+const ROOT = resolve(__dirname, '..');
+const SRC = join(ROOT, 'assets', 'src');
+
+/** Font files given to the SVG renderer; the SVG sources name the families "Montserrat" and "Inter". */
+const FONT_FILES = [
+  ...['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map((w) =>
+    require.resolve(`@expo-google-fonts/montserrat/${w}/Montserrat_${w}.ttf`),
+  ),
+  ...['400Regular', '600SemiBold', '700Bold'].map((w) =>
+    require.resolve(`@expo-google-fonts/inter/${w}/Inter_${w}.ttf`),
+  ),
+];
+
+function renderOptions(width: number): ResvgRenderOptions {
+  return {
+    fitTo: { mode: 'width', value: width },
+    font: {
+      fontFiles: FONT_FILES,
+      loadSystemFonts: false,
+      defaultFontFamily: 'Montserrat',
+      sansSerifFamily: 'Montserrat',
+    },
+    shapeRendering: 2,
+    textRendering: 1,
+    imageRendering: 0,
+  };
+}
+
+/** Renders an SVG text to raw PNG bytes `width` pixels wide. */
+export function renderSvg(svg: string, width: number): Buffer {
+  return Buffer.from(new Resvg(svg, renderOptions(width)).render().asPng());
+}
+
+async function encode(png: Buffer, entry: Pick<AssetEntry, 'format' | 'quality' | 'palette'>): Promise<Buffer> {
+  if (entry.format === 'jpg') {
+    return sharp(png)
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: entry.quality ?? 82, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      .toBuffer();
+  }
+  return sharp(png)
+    .png(
+      entry.palette
+        ? { palette: true, quality: 95, effort: 10, dither: 0.6, compressionLevel: 9 }
+        : { compressionLevel: 9, adaptiveFiltering: true },
+    )
+    .toBuffer();
+}
+
+function write(path: string, data: Buffer): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+}
+
+/** Size report of one written file, used for the budget summary. */
+interface Written {
+  file: string;
+  bytes: number;
+}
+
+async function renderAsset(entry: AssetEntry): Promise<Written[]> {
+  const svg = readFileSync(join(SRC, `${entry.name}.svg`), 'utf8');
+  const out: Written[] = [];
+  for (const scale of [1, 2, 3] as const) {
+    const data = await encode(renderSvg(svg, entry.width * scale), entry);
+    const file = densityFile(entry, scale);
+    write(join(ROOT, file), data);
+    out.push({ file, bytes: data.length });
+  }
+  return out;
+}
+
+async function renderAppIcons(): Promise<Written[]> {
+  const out: Written[] = [];
+  for (const icon of APP_ICONS) {
+    const svg = readFileSync(join(SRC, `${icon.source}.svg`), 'utf8');
+    const data = await encode(renderSvg(svg, icon.size), { format: 'png', palette: false });
+    write(join(ROOT, icon.file), data);
+    out.push({ file: icon.file, bytes: data.length });
+  }
+  return out;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * Lays every picture out at its size in points, grouped, with its name under it, and returns the
+ * sheet as an SVG (for the PNG) and as HTML (for a browser).
+ */
+async function contactSheet(): Promise<{ svg: string; html: string }> {
+  const sheetWidth = 1800;
+  const margin = 40;
+  const gap = 24;
+  const labelHeight = 34;
+  let y = 110;
+  const parts: string[] = [];
+  const html: string[] = [];
+  parts.push(
+    `<text x="${margin}" y="64" font-family="Montserrat" font-weight="800" font-size="36" fill="#283562">Corvane 2019 — pictures at phone size (points)</text>`,
+  );
+  for (const group of SHEET_GROUPS) {
+    parts.push(
+      `<text x="${margin}" y="${y + 26}" font-family="Montserrat" font-weight="700" font-size="24" fill="#006685">${escapeXml(group.title)}</text>`,
+    );
+    html.push(`<h2>${escapeXml(group.title)}</h2><div class="row">`);
+    y += 48;
+    let x = margin;
+    let rowHeight = 0;
+    for (const name of group.names) {
+      const entry = ASSETS.find((a) => a.name === name);
+      if (!entry) throw new Error(`Contact sheet names an unknown picture: ${name}`);
+      const w = entry.width * (group.zoom ?? 1);
+      const h = entry.height * (group.zoom ?? 1);
+      if (x + w > sheetWidth - margin) {
+        x = margin;
+        y += rowHeight + labelHeight + gap;
+        rowHeight = 0;
+      }
+      const file2x = densityFile(entry, 2);
+      const bytes = readFileSync(join(ROOT, file2x));
+      const mime = entry.format === 'jpg' ? 'image/jpeg' : 'image/png';
+      const back = group.ground ?? '#ffffff';
+      parts.push(`<rect x="${x - 1}" y="${y - 1}" width="${w + 2}" height="${h + 2}" fill="${back}" stroke="#c4c9df"/>`);
+      parts.push(
+        `<image x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" href="data:${mime};base64,${bytes.toString('base64')}"/>`,
+      );
+      parts.push(
+        `<text x="${x}" y="${y + h + 22}" font-family="Inter" font-weight="600" font-size="15" fill="#3C5063">${escapeXml(
+          `${densityFile(entry, 1).replace(/^assets\//, '')}  ${entry.width}×${entry.height}`,
+        )}</text>`,
+      );
+      html.push(
+        `<figure><img src="${densityFile(entry, 2).replace(/^assets\//, '')}" width="${w}" height="${h}" style="background:${back}" alt="${name}"><figcaption>${escapeXml(
+          densityFile(entry, 1).replace(/^assets\//, ''),
+        )} · ${entry.width}×${entry.height} pt</figcaption></figure>`,
+      );
+      x += Math.max(w, 150) + gap;
+      rowHeight = Math.max(rowHeight, h);
+    }
+    html.push('</div>');
+    y += rowHeight + labelHeight + gap + 20;
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheetWidth}" height="${y}" viewBox="0 0 ${sheetWidth} ${y}"><rect width="100%" height="100%" fill="#F7F7F7"/>${parts.join('')}</svg>`;
+  const page = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Corvane 2019 pictures</title>
+<style>
+body{font-family:Inter,system-ui,sans-serif;background:#F7F7F7;color:#3C5063;margin:40px}
+h1{color:#283562}h2{color:#006685;margin-top:32px}
+.row{display:flex;flex-wrap:wrap;gap:24px;align-items:flex-start}
+figure{margin:0}img{display:block;outline:1px solid #C4C9DF}
+figcaption{font-size:13px;margin-top:6px}
+</style></head><body>
+<h1>Corvane 2019 — pictures at phone size (points)</h1>
+<p>Generated by <code>npm run assets</code> from the SVG sources in <code>src/</code>. Do not edit by hand.</p>
+${html.join('\n')}
+</body></html>
+`;
+  return { svg, html: page };
+}
+
+async function main(): Promise<void> {
+  const written: Written[] = [];
+  const missing = [...ASSETS.map((a) => a.name), ...APP_ICONS.map((i) => i.source)].filter(
+    (name) => !existsSync(join(SRC, `${name}.svg`)),
+  );
+  if (missing.length) throw new Error(`Missing SVG sources in assets/src: ${missing.join(', ')}`);
+  for (const entry of ASSETS) written.push(...(await renderAsset(entry)));
+  written.push(...(await renderAppIcons()));
+
+  const sheet = await contactSheet();
+  write(join(ROOT, 'assets', 'preview.html'), Buffer.from(sheet.html));
+  const sheetPng = await encode(renderSvg(sheet.svg, 1800), { format: 'png', palette: true });
+  write(join(ROOT, 'assets', 'preview.png'), sheetPng);
+
+  const threeX = written.filter((w) => w.file.includes('@3x'));
+  const total3x = threeX.reduce((sum, w) => sum + w.bytes, 0);
+  const largest = [...threeX].sort((a, b) => b.bytes - a.bytes).slice(0, 8);
+  console.log(`Rendered ${written.length} files from ${ASSETS.length} sources.`);
+  console.log(`3x set: ${(total3x / 1024).toFixed(0)} KB in ${threeX.length} files. Largest:`);
+  for (const w of largest) console.log(`  ${(w.bytes / 1024).toFixed(0).padStart(5)} KB  ${w.file}`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
