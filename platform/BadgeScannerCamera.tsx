@@ -7,6 +7,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 export interface BadgeScannerProps {
   /** Receives the text of the first QR code seen; later codes are ignored until remounted. */
   onRead: (event: { data: string }) => void;
+  /** Codes to pass over without taking them (for instance ones already turned down). */
+  ignore?: readonly string[];
+  /** Changing this value takes the next code again without restarting the camera. */
+  armKey?: number | string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -14,7 +18,7 @@ export interface BadgeScannerProps {
 let permissionAsked = false;
 
 /** A full-size camera picture with a white aiming frame that hands over one QR code. */
-export default function BadgeScannerCamera({ onRead, style }: BadgeScannerProps) {
+export default function BadgeScannerCamera({ onRead, ignore, armKey, style }: BadgeScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [mountError, setMountError] = useState<string | null>(null);
   const taken = useRef(false);
@@ -25,13 +29,17 @@ export default function BadgeScannerCamera({ onRead, style }: BadgeScannerProps)
     requestPermission().catch((error: unknown) => setMountError(String(error)));
   }, [permission, requestPermission]);
 
+  useEffect(() => {
+    taken.current = false;
+  }, [ignore, armKey]);
+
   const onBarcodeScanned = useCallback(
     ({ data }: { data: string }) => {
-      if (taken.current) return;
+      if (taken.current || ignore?.includes(data)) return;
       taken.current = true;
       onRead({ data });
     },
-    [onRead],
+    [onRead, ignore],
   );
 
   if (!permission) return <View style={[styles.fill, style]} testID="badge-scanner-waiting" />;
