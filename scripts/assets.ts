@@ -11,7 +11,7 @@ import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 
-import { ASSETS, APP_ICONS, SHEET_GROUPS, densityFile, type AssetEntry } from './assets.manifest';
+import { ASSETS, APP_ICONS, MENU_PICTURES, PHONE, SHEET_GROUPS, densityFile, type AssetEntry } from './assets.manifest';
 
 const ROOT = resolve(__dirname, '..');
 const SRC = join(ROOT, 'assets', 'src');
@@ -108,7 +108,7 @@ async function contactSheet(): Promise<{ svg: string; html: string }> {
   const sheetWidth = 1800;
   const margin = 40;
   const gap = 24;
-  const labelHeight = 34;
+  const labelHeight = 44;
   let y = 110;
   const parts: string[] = [];
   const html: string[] = [];
@@ -141,22 +141,29 @@ async function contactSheet(): Promise<{ svg: string; html: string }> {
       parts.push(
         `<image x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" href="data:${mime};base64,${bytes.toString('base64')}"/>`,
       );
+      const caption = densityFile(entry, 1).replace(/^assets\//, '');
       parts.push(
-        `<text x="${x}" y="${y + h + 22}" font-family="Inter" font-weight="600" font-size="15" fill="#3C5063">${escapeXml(
-          `${densityFile(entry, 1).replace(/^assets\//, '')}  ${entry.width}×${entry.height}`,
-        )}</text>`,
+        `<text x="${x}" y="${y + h + 18}" font-family="Inter" font-weight="600" font-size="13" fill="#3C5063">${escapeXml(caption)}</text>`,
+        `<text x="${x}" y="${y + h + 34}" font-family="Inter" font-weight="400" font-size="12" fill="#979797">${entry.width} × ${entry.height} pt</text>`,
       );
       html.push(
         `<figure><img src="${densityFile(entry, 2).replace(/^assets\//, '')}" width="${w}" height="${h}" style="background:${back}" alt="${name}"><figcaption>${escapeXml(
           densityFile(entry, 1).replace(/^assets\//, ''),
         )} · ${entry.width}×${entry.height} pt</figcaption></figure>`,
       );
-      x += Math.max(w, 150) + gap;
+      x += Math.max(w, caption.length * 7.4) + gap;
       rowHeight = Math.max(rowHeight, h);
     }
     html.push('</div>');
     y += rowHeight + labelHeight + gap + 20;
   }
+  // The home screen as a delegate sees it on a 412 × 915 pt phone: header logo, banner, menu grid.
+  const mock = homeMock();
+  parts.push(
+    `<text x="${margin}" y="${y + 26}" font-family="Montserrat" font-weight="700" font-size="24" fill="#006685">Home screen at phone size (412 × 915 pt)</text>`,
+    `<g transform="translate(${margin} ${y + 48})">${mock}</g>`,
+  );
+  y += 48 + 915 + gap + 20;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${sheetWidth}" height="${y}" viewBox="0 0 ${sheetWidth} ${y}"><rect width="100%" height="100%" fill="#F7F7F7"/>${parts.join('')}</svg>`;
   const page = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Corvane 2019 pictures</title>
@@ -173,6 +180,41 @@ ${html.join('\n')}
 </body></html>
 `;
   return { svg, html: page };
+}
+
+function dataUri(name: string, scale: 1 | 2 | 3 = 2): string {
+  const entry = ASSETS.find((a) => a.name === name);
+  if (!entry) throw new Error(`Unknown picture: ${name}`);
+  const mime = entry.format === 'jpg' ? 'image/jpeg' : 'image/png';
+  return `data:${mime};base64,${readFileSync(join(ROOT, densityFile(entry, scale))).toString('base64')}`;
+}
+
+/** A mock of the home screen built from the rendered pictures, laid out as the home screen lays them. */
+function homeMock(): string {
+  const { width: W, height: H } = PHONE;
+  const headerH = 80;
+  const bannerH = H / 3;
+  const cellW = W / 3 - 20;
+  const cellH = H / 6 - 10;
+  const cells = MENU_PICTURES.map((name, i) => {
+    const col = i % 3;
+    const row = Math.floor(i / 3);
+    const x = (W - 3 * cellW - 2 * 10) / 2 + col * (cellW + 10);
+    const yy = headerH + bannerH + 24 + row * (cellH + 10);
+    return `<rect x="${x}" y="${yy}" width="${cellW}" height="${cellH}" rx="12" fill="#ffffff"/><image x="${x}" y="${yy}" width="${cellW}" height="${cellH}" preserveAspectRatio="none" href="${dataUri(name)}"/>`;
+  }).join('');
+  return (
+    `<rect width="${W}" height="${H}" fill="#ffffff" stroke="#c4c9df"/>` +
+    `<image x="0" y="${headerH}" width="${W}" height="${H - headerH}" preserveAspectRatio="xMidYMid slice" href="${dataUri('background_v2')}"/>` +
+    `<rect width="${W}" height="${headerH}" fill="#ffffff"/><rect y="${headerH - 1}" width="${W}" height="1" fill="#DFDFDF"/>` +
+    `<path d="M16 42 H36 M16 50 H36 M16 58 H36" stroke="#283562" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<image x="${W / 2 - 100}" y="${headerH - 50 - 5}" width="200" height="50" href="${dataUri('logo')}"/>` +
+    `<circle cx="${W - 34}" cy="50" r="20" fill="#006685"/><clipPath id="pp"><circle cx="${W - 34}" cy="50" r="18"/></clipPath><image x="${W - 52}" y="32" width="36" height="36" clip-path="url(#pp)" href="${dataUri('profile')}"/>` +
+    `<rect y="${headerH}" width="${W}" height="${bannerH}" fill="#ffffff"/>` +
+    `<image x="0" y="${headerH}" width="${W}" height="${bannerH}" href="${dataUri('banner1')}"/>` +
+    [0, 1, 2].map((i) => `<circle cx="${W / 2 - 14 + i * 14}" cy="${headerH + bannerH + 10}" r="4" fill="${i === 0 ? '#283562' : '#C4C9DF'}"/>`).join('') +
+    cells
+  );
 }
 
 async function main(): Promise<void> {
