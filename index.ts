@@ -1,8 +1,25 @@
+// Start-up: configure the cloud client, register the root view and the background message task.
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
+import { AppRegistry, Platform } from 'react-native';
 
-import App from './App';
+import { registerBackgroundMessageTask } from './app/backgroundMessages';
+import { CloudConfig } from './app/config';
+import Root from './app/Root';
+import { RealtimeStore } from './services/RealtimeStore';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+/** Name of the root view on the phone. */
+const ROOT_VIEW_NAME = 'EventsTemplateApp';
+
+RealtimeStore.configure(CloudConfig);
+
+if (Platform.OS === 'web') {
+  // In the browser Expo mounts the view registered as "main".
+  registerRootComponent(Root);
+} else {
+  AppRegistry.registerComponent(ROOT_VIEW_NAME, () => Root);
+  // Development clients still ask for "main".
+  registerRootComponent(Root);
+}
+
+registerBackgroundMessageTask();

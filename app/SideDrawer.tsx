@@ -1,0 +1,165 @@
+// The side drawer of the signed-in branch: who is signed in, the home and event information
+// screens, and the way out (sign-out for a delegate, the delegate login for a guest).
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '../platform/dialogs';
+import { AuthService } from '../services/AuthService';
+import { AppConfig } from './config';
+import { failureText } from './gate';
+import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
+import { Session } from './session';
+
+const drawerBackground = require('../assets/images/drawerBackground.png');
+const defaultProfile = require('../assets/images/profile.png');
+
+/** The header's source: the stored badge, or the guest placeholder. */
+export interface DrawerBadge {
+  guestProfilePic: string;
+  guestName: string;
+  guestPosition: string;
+}
+
+/** What the drawer header shows for a guest. */
+export const GUEST_PLACEHOLDER: DrawerBadge = { guestProfilePic: '', guestName: 'Logged in as guest', guestPosition: '' };
+const EMPTY_BADGE: DrawerBadge = { guestProfilePic: '', guestName: '', guestPosition: '' };
+
+/** The drawer's screen items, in order. */
+export const DRAWER_ITEMS = [
+  { label: 'Home', route: 'Home', icon: require('../assets/icons/home.png') },
+  { label: 'Live Polling & Q&A', route: 'LivePolling', icon: require('../assets/icons/liveQnA.png') },
+  { label: 'About Corvane 2019', route: 'About', icon: require('../assets/icons/info.png') },
+  { label: 'Getting Here', route: 'GettingHere', icon: require('../assets/icons/gettingHere.png') },
+  { label: 'Social Media', route: 'SocialMedia', icon: require('../assets/icons/SocialMedia.png') },
+] as const;
+const logoutIcon = require('../assets/icons/logout.png');
+
+/** Signs the delegate out: deletes the login at the web service, then the two delegate records. */
+export async function logoutAsync(): Promise<void> {
+  let answer: Awaited<ReturnType<typeof AuthService.guestLoginDelete>>;
+  try {
+    answer = await AuthService.guestLoginDelete();
+  } catch (error) {
+    showAlert(failureText(error));
+    return;
+  }
+  if (answer && typeof answer === 'object' && String(answer.result) === '1') {
+    await Session.removeGuestInfo();
+    await Session.removeBadgeInfo();
+    navigate('AuthLoading');
+  } else {
+    showAlert(JSON.stringify(answer));
+  }
+}
+
+/** The drawer's whole content, given the drawer's navigation. */
+export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const [isGuest, setIsGuest] = useState(false);
+  const [badgeInfo, setBadgeInfo] = useState<DrawerBadge>(EMPTY_BADGE);
+  const [activeItemKey, setActiveItemKey] = useState('Home');
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    Session.getBadgeInfo()
+      .then((record) => {
+        if (!live) return;
+        if (record) {
+          setBadgeInfo({
+            guestProfilePic: record.guestProfilePic ?? '',
+            guestName: record.guestName ?? '',
+            guestPosition: record.guestPosition ?? '',
+          });
+        } else {
+          setBadgeInfo(GUEST_PLACEHOLDER);
+          setIsGuest(true);
+        }
+      })
+      .catch((error: unknown) => showAlert(failureText(error)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const navigateToScreen = (route: string) => {
+    setActiveItemKey(route);
+    closeDrawer();
+    navigateByName(route);
+    setActiveItemKey('Home');
+  };
+
+  const picture = badgeInfo.guestProfilePic && !pictureFailed ? { uri: badgeInfo.guestProfilePic } : defaultProfile;
+
+  return (
+    <View style={styles.drawer} testID="side-drawer">
+      <ImageBackground source={drawerBackground} style={[styles.header, { paddingTop: insets.top + 24 }]} resizeMode="cover">
+        <Image
+          source={picture}
+          placeholder={defaultProfile}
+          style={styles.avatar}
+          contentFit="cover"
+          onError={() => setPictureFailed(true)}
+          accessibilityLabel="Profile picture"
+        />
+        <Text style={styles.name} numberOfLines={2}>
+          {badgeInfo.guestName}
+        </Text>
+        {badgeInfo.guestPosition ? (
+          <Text style={styles.position} numberOfLines={2}>
+            {badgeInfo.guestPosition}
+          </Text>
+        ) : null}
+      </ImageBackground>
+      <ScrollView contentContainerStyle={styles.items}>
+        {DRAWER_ITEMS.map((item) => (
+          <DrawerItem
+            key={item.route}
+            label={item.label}
+            icon={item.icon}
+            active={item.route === activeItemKey}
+            onPress={() => navigateToScreen(item.route)}
+          />
+        ))}
+        {isGuest ? (
+          <DrawerItem label="Log in as Delegate" icon={logoutIcon} onPress={() => navigate('AuthLoading')} />
+        ) : (
+          <DrawerItem label="Logout" icon={logoutIcon} onPress={() => void logoutAsync()} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function DrawerItem({ label, icon, active = false, onPress }: { label: string; icon: number; active?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#fff' },
+  header: { paddingHorizontal: 20, paddingBottom: 22, alignItems: 'flex-start', overflow: 'hidden' },
+  avatar: { width: 84, height: 84, borderRadius: 42, borderWidth: 2, borderColor: '#fff', backgroundColor: '#eef0f6', marginBottom: 12 },
+  name: { color: AppConfig.BASE_COLOR, fontWeight: 'bold', fontSize: 18 },
+  position: { color: AppConfig.BASE_COLOR, fontSize: 14, marginTop: 2 },
+  items: { paddingVertical: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  itemActive: { backgroundColor: 'rgba(40,53,98,0.08)' },
+  itemPressed: { backgroundColor: 'rgba(40,53,98,0.14)' },
+  icon: { width: 26, height: 26, marginRight: 20 },
+  label: { color: AppConfig.BASE_COLOR, fontSize: 16 },
+  labelActive: { fontWeight: 'bold' },
+});

@@ -1,0 +1,150 @@
+// The app-wide navigation helpers. Every screen moves by route name through `navigate`:
+// - a name in the active stack returns to the first screen of that name (merging new parameters
+//   into it) or else pushes a new screen;
+// - a name in the other branch, or a branch name, switches the top switch: the branch left behind
+//   is discarded and the new one starts at its first route;
+// - `AuthLoading` always shows a fresh start-up gate.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { deviceLog } from '../../platform/log';
+import { authRoutes, rootRoutes } from './routes';
+import type { AppRouteName, AppRouteParams, TopParamList } from './types';
+
+/** The navigation container's handle (given to the container in AppNavigator). */
+export const navigationRef = createNavigationContainerRef<TopParamList>();
+
+type Branch = 'AuthLoading' | 'Auth' | 'App';
+/** Name of the drawer entry that holds the signed-in stack. */
+export const DRAWER_MAIN = 'Main';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The branch of the top switch that holds a route, or null for a name nobody registered. */
+export function branchOf(name: string): Branch | null {
+  if (name === 'AuthLoading' || name === 'Auth' || name === 'App') return name;
+  if (authRoutes.some((r) => r.name === name)) return 'Auth';
+  if (rootRoutes.some((r) => r.name === name)) return 'App';
+  return null;
+}
+
+/** The state of the stack shown in the active branch, if it has been built. */
+function activeStack(root: AnyState): AnyState | undefined {
+  const top = root.routes[root.index ?? 0];
+  if (top.name === 'Auth') return top.state as AnyState | undefined;
+  if (top.name === 'App') {
+    const drawer = top.state as AnyState | undefined;
+    const main = drawer?.routes.find((r) => r.name === DRAWER_MAIN);
+    return main?.state as AnyState | undefined;
+  }
+  return undefined;
+}
+
+function firstRouteOf(branch: 'Auth' | 'App'): string {
+  return branch === 'Auth' ? authRoutes[0].name : rootRoutes[0].name;
+}
+
+/** The top switch's state for a branch opened at its first route and then at `name`. */
+export function branchState(branch: Branch, name: string, params?: object): PartialState<NavigationState> {
+  if (branch === 'AuthLoading') return { index: 0, routes: [{ name: 'AuthLoading' }] };
+  const first = firstRouteOf(branch);
+  const target = name === branch ? first : name;
+  const routes =
+    target === first ? [{ name: first, params }] : [{ name: first }, { name: target, params }];
+  const stack: PartialState<NavigationState> = { index: routes.length - 1, routes };
+  if (branch === 'Auth') return { index: 0, routes: [{ name: 'Auth', state: stack }] };
+  return { index: 0, routes: [{ name: 'App', state: { index: 0, routes: [{ name: DRAWER_MAIN, state: stack }] } }] };
+}
+
+let pending: [string, object | undefined] | null = null;
+
+/** Shows a route by name with optional parameters, as described at the top of this file. */
+export function navigate<N extends AppRouteName>(name: N, ...args: undefined extends AppRouteParams[N] ? [params?: AppRouteParams[N]] : [params: AppRouteParams[N]]): void {
+  navigateByName(name, args[0] as object | undefined);
+}
+
+/** navigate for a name known only at run time (a menu entry's route). */
+export function navigateByName(name: string, params?: object): void {
+  const branch = branchOf(name);
+  if (!branch) {
+    deviceLog(`No screen is registered for the route "${name}"`);
+    return;
+  }
+  if (!navigationRef.isReady()) {
+    pending = [name, params];
+    return;
+  }
+  const root = navigationRef.getRootState() as AnyState;
+  const activeBranch = root.routes[root.index ?? 0].name as Branch;
+  const stack = activeStack(root);
+
+  if (branch === 'AuthLoading' || branch !== activeBranch || !stack || !('key' in stack) || !stack.key) {
+    navigationRef.dispatch(CommonActions.reset(branchState(branch, name, params) as unknown as NavigationState));
+    return;
+  }
+  const target = name === branch ? firstRouteOf(branch) : name;
+  const index = stack.routes.findIndex((r) => r.name === target);
+  if (index === -1) {
+    navigationRef.dispatch({ ...StackActions.push(target, params), target: stack.key });
+    return;
+  }
+  const current = stack.routes[index];
+  const merged = params ? { ...(current.params ?? {}), ...params } : current.params;
+  if (index === (stack.index ?? stack.routes.length - 1) && merged === current.params) return;
+  const routes = stack.routes.slice(0, index + 1).map((r, i) => (i === index ? { ...r, params: merged } : r));
+  navigationRef.dispatch({
+    ...CommonActions.reset({ ...(stack as unknown as NavigationState), index, routes } as NavigationState),
+    target: stack.key,
+  });
+}
+
+/** Runs a navigation asked for before the container was ready (called by the container). */
+export function flushPendingNavigation(): void {
+  if (!pending) return;
+  const [name, params] = pending;
+  pending = null;
+  navigateByName(name, params);
+}
+
+/** Leaves the current stack screen for the one below it; does nothing on a branch's first screen. */
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Starts the top switch afresh at a branch (the gate by default). */
+export function resetTo(branch: Branch = 'AuthLoading'): void {
+  navigateByName(branch);
+}
+
+/** Opens or closes the side drawer (only the home screen's menu button does this). */
+export function toggleDrawer(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
+}
+
+/** Closes the side drawer. */
+export function closeDrawer(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/** Merges parameters into the route of that name in the active stack (e.g. a new picture on `Home`). */
+export function setRouteParams<N extends AppRouteName>(name: N, params: Partial<NonNullable<AppRouteParams[N]>>): void {
+  if (!navigationRef.isReady()) return;
+  const stack = activeStack(navigationRef.getRootState() as AnyState);
+  const route = stack?.routes.find((r) => r.name === name);
+  if (!route?.key) {
+    deviceLog(`No "${name}" screen is open to take new parameters`);
+    return;
+  }
+  navigationRef.dispatch({ ...CommonActions.setParams(params as object), source: route.key });
+}
+
+/** The name of the route shown now, if any. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,30 @@
+// THE place where screens are registered: one line per route. A screen module is loaded only
+// when its route is first shown (getComponent), so screens stay out of the start-up path.
+// Add your route here and its parameters in ./types.ts; see CONTRIBUTING.md.
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import type { AuthRouteName, RootRouteName } from './types';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- screens load on first use */
+
+/** One registered route: its name, header title, lazily loaded screen and header options. */
+export interface RouteEntry<Name extends string> {
+  name: Name;
+  /** Title in the common header; a screen with `headerShown: false` draws none. */
+  title?: string;
+  getComponent: () => ComponentType<any>;
+  options?: StackNavigationOptions;
+}
+
+/** Routes of the pre-login stack (`AuthStack`); the first is its start screen. */
+export const authRoutes: RouteEntry<AuthRouteName>[] = [
+  { name: 'PreLogin', getComponent: () => require('../../screens/auth/PreLoginScreen').default, options: { headerShown: false } },
+  { name: 'Register', title: 'Register', getComponent: () => require('../../screens/auth/RegistrationScreen').default },
+];
+
+/** Routes of the signed-in stack (`RootStack`); the first is its start screen. */
+export const rootRoutes: RouteEntry<RootRouteName>[] = [
+  { name: 'Home', getComponent: () => require('../../screens/home/HomeScreen').default, options: { headerShown: true } },
+];
+

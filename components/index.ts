@@ -1,0 +1,7 @@
+// The shared look and common views.
+export { COLORS } from './colors';
+export { CommonStyles } from './CommonStyles';
+export { fontMaker, fontSize, type FontFamily, type FontOptions, type FontSizeName } from './typography';
+export { sizeHeight, sizeWidth, MAX_COLUMN_WIDTH } from './windowSize';
+export { PlaceholderCard, PlaceholderBlock, type PlaceholderCardProps } from './PlaceholderCard';
+export { BackgroundFrame } from './BackgroundFrame';

@@ -1,0 +1,88 @@
+// The home screen: the logo header with the drawer button and the profile picture, the banner and
+// the menu. A guest is refused the entries and the picture button that need a delegate.
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppConfig } from '../../app/config';
+import { navigate, toggleDrawer } from '../../app/navigation/navigate';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { BackgroundFrame, sizeHeight, sizeWidth } from '../../components';
+import { HomeMenu } from './HomeMenu';
+
+// The carousel is loaded after the first paint, out of the start-up bundle.
+const HomeBanner = lazy(() => import('./HomeBanner'));
+
+const logo = require('../../assets/images/logo.png');
+const defaultProfile = require('../../assets/images/profile.png');
+
+/** The app's logo, covering a bar 50 points high. */
+export function HeaderLogo(): React.JSX.Element {
+  return <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Corvane 2019" />;
+}
+
+/** The circular picture button: the picture at `uri`, the default picture until it loads or when it fails. */
+export function ProfileButton({ uri, onPress }: { uri?: string; onPress: () => void }): React.JSX.Element {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const source = uri && failedUri !== uri ? { uri } : defaultProfile;
+  return (
+    <Pressable onPress={onPress} role="button" accessibilityLabel="Profile" style={styles.profileButton} hitSlop={8}>
+      <Image source={source} placeholder={defaultProfile} style={styles.profilePic} contentFit="cover" onError={() => setFailedUri(uri ?? null)} />
+    </Pressable>
+  );
+}
+
+type Props = {
+  navigation: StackNavigationProp<RootStackParamList, 'Home'>;
+  route: RouteProp<RootStackParamList, 'Home'>;
+};
+
+/** The hub of the app for delegates and guests. */
+export default function HomeScreen({ navigation, route }: Props): React.JSX.Element {
+  const guestProfilePic = route.params?.guestProfilePic ?? '';
+  const isGuest = route.params?.isGuest === true;
+  const [notice, setNotice] = useState({ visible: false, title: '' });
+
+  const showSnackbar = useCallback((title: string) => setNotice({ visible: true, title }), []);
+  const hideSnackbar = useCallback(() => setNotice((n) => ({ ...n, visible: false })), []);
+
+  const onProfilePress = useCallback(() => {
+    if (isGuest) showSnackbar('Profile');
+    else navigate('Profile');
+  }, [isGuest, showSnackbar]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerTitle: () => <HeaderLogo />,
+      headerTitleAlign: 'center',
+      headerLeft: () => (
+        <Pressable onPress={toggleDrawer} role="button" accessibilityLabel="Menu" style={styles.menuButton} hitSlop={8}>
+          <MaterialIcons name="menu" size={30} color={AppConfig.BASE_COLOR} />
+        </Pressable>
+      ),
+      headerRight: () => <ProfileButton uri={guestProfilePic} onPress={onProfilePress} />,
+      headerStyle: styles.header,
+    });
+  }, [navigation, guestProfilePic, onProfilePress]);
+
+  return (
+    <BackgroundFrame>
+      <Suspense fallback={<View style={styles.bannerSpace} />}>
+        <HomeBanner />
+      </Suspense>
+      <HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />
+    </BackgroundFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 64, backgroundColor: '#fff' },
+  logo: { width: sizeWidth(45), height: 50 },
+  menuButton: { paddingHorizontal: 14, paddingVertical: 6 },
+  profileButton: { marginRight: 14 },
+  profilePic: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#006685', backgroundColor: '#eef0f6' },
+  bannerSpace: { width: sizeWidth(100), height: sizeHeight(100 / 3), backgroundColor: '#fff' },
+});

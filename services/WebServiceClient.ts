@@ -1,0 +1,93 @@
+// The one HTTP client of the app: frames every request alike, shows one notice per failed request
+// and hands the decoded answer (or the failure) back to the caller.
+import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
+
+import { showLongNotice } from '../platform/notices';
+
+/** Request time-out of every call, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 10000;
+
+// eslint-disable-next-line import/no-named-as-default-member
+const http = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  // list values repeat their key: tag=1&tag=2
+  paramsSerializer: { indexes: null },
+});
+
+/** A form field value; numbers are sent in their decimal form. */
+export type FormValue = string | number;
+
+/** Builds a multipart form with the fields in the given order, every value as text. */
+export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, String(value));
+  return form;
+}
+
+function isForm(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Static operations over the shared HTTP configuration; see the class members. */
+export class WebServiceClient {
+  /** The header set of every request. */
+  static getHeader(): Record<string, string> {
+    return { Accept: 'application/json', 'Content-Type': 'application/json' };
+  }
+
+  /** GET of a whole address with optional query parameters; resolves with the decoded body. */
+  static async get<T = unknown>(url: string, params?: Record<string, unknown>): Promise<T> {
+    const { 'Content-Type': _noBody, ...headers } = WebServiceClient.getHeader();
+    try {
+      const response = await http.get(url, { headers, params });
+      if (response.status === 204) showLongNotice('Data not found!');
+      return response.data as T;
+    } catch (error) {
+      WebServiceClient.reportRequestError(error);
+      throw error;
+    }
+  }
+
+  /** POST of a body (a multipart form for the web service); resolves with the decoded body. */
+  static post<T = unknown>(url: string, body?: unknown): Promise<T> {
+    return WebServiceClient.send<T>('POST', url, body);
+  }
+
+  /** PUT of a body, as post. */
+  static put<T = unknown>(url: string, body?: unknown): Promise<T> {
+    return WebServiceClient.send<T>('PUT', url, body);
+  }
+
+  /** Shows the one notice that a failed request gets. */
+  static reportRequestError(error: unknown): void {
+    const failure = error as AxiosError<unknown>;
+    if (failure?.response) {
+      const data = failure.response.data as { message?: unknown } | null | undefined;
+      const message = data && typeof data === 'object' ? data.message : undefined;
+      showLongNotice(typeof message === 'string' && message !== '' ? message : 'An unknown error has occurred!');
+    } else if (failure?.request) {
+      showLongNotice('Network error!');
+    } else {
+      showLongNotice('An unknown error has occurred!');
+    }
+  }
+
+  private static async send<T>(method: 'POST' | 'PUT', url: string, body: unknown): Promise<T> {
+    const headers: Record<string, string> = WebServiceClient.getHeader();
+    if (isForm(body)) {
+      // The form's own multipart type (with its boundary) replaces the JSON type; the browser and
+      // Node fill in the boundary, the phone's networking layer does so for this bare type.
+      headers['Content-Type'] = 'multipart/form-data';
+    } else if (body === undefined) {
+      delete headers['Content-Type'];
+    }
+    const config: AxiosRequestConfig = { method, url, headers, data: body };
+    try {
+      const response = await http.request(config);
+      return response.data as T;
+    } catch (error) {
+      WebServiceClient.reportRequestError(error);
+      throw error;
+    }
+  }
+}
