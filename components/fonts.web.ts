@@ -25,7 +25,9 @@ function declareFaces(): FontFace[] {
   if (declared) return declared;
   const faces: FontFace[] = [];
   for (const [name, source] of Object.entries(FONT_MAP)) {
-    faces.push(new FontFace(name, `url("${fileUrl(source)}")`, { display: 'swap' }));
+    // A face name is one weight already: declared for every weight, so a style that also sets
+    // `fontWeight` uses the file as it is instead of a synthesised bold.
+    faces.push(new FontFace(name, `url("${fileUrl(source)}")`, { weight: '100 900', display: 'swap' }));
   }
   for (const [weight, files] of Object.entries(WEB_FAMILY_FILES)) {
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.normal)}")`, { weight, style: 'normal', display: 'swap' }));
