@@ -26,5 +26,10 @@ export const authRoutes: RouteEntry<AuthRouteName>[] = [
 /** Routes of the signed-in stack (`RootStack`); the first is its start screen. */
 export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'Home', getComponent: () => require('../../screens/home/HomeScreen').default, options: { headerShown: true } },
+  { name: 'Attendee', title: 'Participants', getComponent: () => require('../../screens/networking/ParticipantsScreen').default },
+  { name: 'ScanBadge', title: 'Scan Badge', getComponent: () => require('../../screens/networking/ScanBadgeScreen').default },
+  { name: 'Contact', title: 'My Contacts', getComponent: () => require('../../screens/networking/MyContactsScreen').default },
+  { name: 'ContactDetails', title: 'Contact Details', getComponent: () => require('../../screens/networking/ContactDetailsScreen').default },
+  { name: 'TradloMatching', title: 'Pellatrix', getComponent: () => require('../../screens/networking/MatchingPageScreen').default },
 ];
 
