@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { forgetReadDates } from '../screens/programme/agendaDates';
 import { getAgendaByDate, massageData } from '../screens/programme/programmeData';
-import type { AgendaItem, SpeakerRecord } from '../screens/programme/programmeTypes';
+import type { AgendaItem, SpeakerRecord } from '../services/types';
 import { filterSpeakers } from '../screens/programme/speakerData';
 import { machine, median, percentile } from './lib';
 

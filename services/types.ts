@@ -53,3 +53,63 @@ export interface LoginAnswer extends ServiceAnswer {
 export interface GuestLoginAnswer extends ServiceAnswer {
   guestInfo?: GuestInfo | null;
 }
+
+/** One programme entry as `eventAgenda` lists it in `eventSessionList`. */
+export interface AgendaItem {
+  /** A JSON number or a text of digits, as the platform sends it. */
+  ID: number | string;
+  Name: string;
+  /** "10/15/2019 09:00 AM": date, clock time and suffix, separated by single blanks. */
+  StartDateTime: string;
+  EndDateTime: string;
+  /** Empty when the session has no description. */
+  Description: string;
+  AgendaMap: string;
+  /** Address of the place's map; empty when there is none. */
+  AgendaMapLink: string;
+  color: string;
+}
+
+/** A programme entry: a session, or an empty record standing for a day with nothing planned. */
+export type AgendaEntry = AgendaItem | Record<string, never>;
+
+/** One entry of a delegate's "My Schedule", pointing at an agenda item by its `ID`. */
+export interface GuestAgendaEntry {
+  EventSessionID: number | string;
+}
+
+/** The answer of `eventAgenda`. */
+export interface EventAgendaAnswer extends ServiceAnswer {
+  eventSessionList?: AgendaEntry[];
+}
+
+/** The answer of `eventGuestAgenda`; a missing list means an empty schedule. */
+export interface GuestAgendaAnswer extends ServiceAnswer {
+  eventGuestSessionList?: GuestAgendaEntry[];
+}
+
+/** One speaker of the `Speakers` listing; any field may be missing in a hand-kept listing. */
+export interface SpeakerRecord {
+  Name?: string;
+  Email?: string;
+  Company?: string;
+  Position?: string;
+  ProfilePic?: string;
+  Website?: string;
+  Details?: string;
+  Location?: string;
+  /** Agenda `ID`s as numbers: an array, or a record keyed by any names. */
+  Slots?: unknown[] | Record<string, unknown>;
+}
+
+/** One sponsor, partner or exhibitor of the `Sponsors/`, `Partners/` and `Exhibitors/` listings. */
+export interface PartnerRecord {
+  /** The organisation's name; shown on its card and searched. */
+  Name: string;
+  /** Address of the logo picture. */
+  Logo: string;
+  Description: string;
+  Location: string;
+  /** The organisation's web address. */
+  Link: string;
+}

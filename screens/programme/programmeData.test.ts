@@ -1,6 +1,6 @@
 import { dateLabel, dayHeading, dayOf, dayOfDateToken, timeLabel } from './agendaDates';
 import { getAgendaByDate, getDateBounds, getMarkedDates, massageData, openingDay } from './programmeData';
-import type { AgendaEntry, AgendaItem } from './programmeTypes';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
 
 function session(ID: number | string, Name: string, StartDateTime: string, extra: Partial<AgendaItem> = {}): AgendaItem {
   return {

@@ -1,5 +1,5 @@
 import { dayOf } from './agendaDates';
-import type { AgendaEntry, AgendaItem } from './programmeTypes';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
 
 /** One day of the programme: the day ("YYYY-MM-DD") and its entries in the order received. */
 export interface DaySection {

@@ -1,5 +1,5 @@
 import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
-import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from './programmeTypes';
+import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from '../../services/types';
 
 function session(ID: number | string, Name: string, StartDateTime: string): AgendaItem {
   return { ID, Name, StartDateTime, EndDateTime: StartDateTime, Description: '', AgendaMap: '', AgendaMapLink: '', color: '' };

@@ -1,6 +1,6 @@
 import { dayOf } from './agendaDates';
 import { isEmptyEntry, type UndatableHandler } from './programmeData';
-import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from './programmeTypes';
+import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from '../../services/types';
 
 /** One card of "My Schedule": a day ("YYYY-MM-DD") and its sessions in schedule order. */
 export interface DayGroup {

@@ -1,5 +1,5 @@
-import { agendaIdNumber, filterSpeakers, matchSlots, slotValues } from './speakerData';
-import type { AgendaEntry, AgendaItem, SpeakerRecord } from './programmeTypes';
+import { agendaIdNumber, filterSpeakers, matchSlots, slotValues, speakerListing } from './speakerData';
+import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 
 const speakers: SpeakerRecord[] = [
   { Name: 'Amara Osei', Email: 'amara.osei@harbourline.example', Company: 'Harbourline', Position: 'CTO' },
@@ -46,5 +46,19 @@ describe('matchSlots', () => {
   it('reads slot values and IDs as the listing gives them', () => {
     expect(slotValues({ x: 1, y: 2 })).toEqual([1, 2]);
     expect([agendaIdNumber(7), agendaIdNumber('42'), agendaIdNumber('abc'), agendaIdNumber(null)]).toEqual([7, 42, NaN, NaN]);
+  });
+});
+
+describe('speakerListing', () => {
+  const a = { Name: 'A' };
+  const b = { Name: 'B' };
+  it.each([
+    ['an array, in its order', [a, b], [a, b]],
+    ['an array with empty places', [a, null, b], [a, b]],
+    ['a record keyed by position', { 0: a, 2: b }, [a, b]],
+    ['nothing stored', null, []],
+    ['a stray text', 'oops', []],
+  ])('reads %s', (_label, value, expected) => {
+    expect(speakerListing(value)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { isEmptyEntry } from './programmeData';
-import type { AgendaEntry, AgendaItem, SpeakerRecord } from './programmeTypes';
+import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 
 const SEARCHED_FIELDS = ['Name', 'Email', 'Company', 'Position'] as const;
 
@@ -19,6 +19,15 @@ export function filterSpeakers(speakers: readonly SpeakerRecord[], text: string)
   return speakers.filter(
     (speaker) => speaker != null && SEARCHED_FIELDS.some((field) => searchable(speaker[field]).includes(needle)),
   );
+}
+
+/**
+ * The speakers of the listing as the database sends it: an array, or (when its keys have gaps)
+ * a record keyed 0, 1, 2 and so on. Empty places are skipped; anything else gives no speakers.
+ */
+export function speakerListing(value: unknown): SpeakerRecord[] {
+  const items = Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value) : [];
+  return items.filter((item): item is SpeakerRecord => item !== null && typeof item === 'object' && !Array.isArray(item));
 }
 
 /** The values of a speaker's `Slots`: an array's elements, or a keyed record's values. */

@@ -1,0 +1,87 @@
+// One session of a day list: its start time, its title and its star and place buttons.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../app/config';
+import type { AgendaItem } from '../../services/types';
+import { timeLabel } from './agendaDates';
+
+/** Props of AgendaRow. */
+export interface AgendaRowProps {
+  item: AgendaItem;
+  onTitle: (item: AgendaItem) => void;
+  onStar: (item: AgendaItem) => void;
+  onPlace: (item: AgendaItem) => void;
+}
+
+/** A programme row: time, title (tap for the description), star and, with a map address, place. */
+export function AgendaRow({ item, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
+  const hasDescription = typeof item.Description === 'string' && item.Description !== '';
+  return (
+    <View style={styles.row}>
+      <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+      <Pressable
+        style={styles.titleBox}
+        onPress={() => onTitle(item)}
+        role={hasDescription ? 'button' : undefined}
+        aria-label={hasDescription ? `${item.Name}, show description` : undefined}
+      >
+        <Text style={styles.title}>{item.Name}</Text>
+      </Pressable>
+      <View style={styles.buttons}>
+        <RoundButton icon="grade" label={`Add ${item.Name} to My Schedule`} onPress={() => onStar(item)} />
+        {item.AgendaMapLink !== '' && item.AgendaMapLink != null ? (
+          <RoundButton icon="room" label={`Show the place of ${item.Name}`} onPress={() => onPlace(item)} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A small circular icon button of the day lists. */
+export function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+    >
+      <MaterialIcons name={icon} size={18} color="#fff" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DFDFDF',
+  },
+  time: { width: '20%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
+  titleBox: { width: '70%', paddingRight: 8 },
+  title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
+  buttons: { width: '10%', alignItems: 'center', gap: 8 },
+  round: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppConfig.BASE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundPressed: { opacity: 0.7 },
+});

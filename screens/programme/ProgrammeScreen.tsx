@@ -1,0 +1,184 @@
+// The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
+// The week strip library is heavy, so it is imported only here (the screen is loaded lazily).
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
+
+import { AppConfig } from '../../app/config';
+import { NoticeBar } from '../../platform/NoticeBar';
+import { deviceLog } from '../../platform/log';
+import { AgendaService } from '../../services/AgendaService';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
+import { dayHeading } from './agendaDates';
+import { AgendaRow } from './AgendaRow';
+import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable, openLink } from './programmeActions';
+import {
+  type DaySection,
+  getAgendaByDate,
+  getDateBounds,
+  getMarkedDates,
+  isEmptyEntry,
+  massageData,
+  openingDay,
+} from './programmeData';
+
+/** How long the confirmation of an added session stays, in milliseconds. */
+export const SAVE_NOTICE_MS = 1000;
+
+const STRIP_THEME = {
+  calendarBackground: '#fff',
+  dayTextColor: '#0059ff',
+  todayTextColor: '#0059ff',
+  todayBackgroundColor: '#e6efff',
+  selectedDayBackgroundColor: '#0059ff',
+  selectedDayTextColor: '#fff',
+  dotColor: '#0059ff',
+  selectedDotColor: '#fff',
+  textDisabledColor: '#a6acb1',
+  disabledDotColor: '#a6acb1',
+  textSectionTitleColor: '#6b7280',
+  textDayFontWeight: '600' as const,
+};
+
+/** The programme screen (route `Agenda`). */
+export default function ProgrammeScreen(): React.JSX.Element {
+  const [loaded, setLoaded] = useState(false);
+  const [eventSessionList, setEventSessionList] = useState<AgendaEntry[]>([]);
+  const [sections, setSections] = useState<DaySection[]>([]);
+  const [selectedDay, setSelectedDay] = useState<string | null>(null);
+  const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const getEventAgenda = async () => {
+      try {
+        const answer = await AgendaService.eventAgendaList();
+        const list = answer?.eventSessionList;
+        if (!Array.isArray(list) || !live) return;
+        const all = massageData(list, logUndatable);
+        const first = openingDay(all);
+        setEventSessionList(list);
+        setSections(first ? getAgendaByDate(list, first) : []);
+        setSelectedDay(first);
+        setLoaded(true);
+      } catch (error) {
+        deviceLog('Loading the programme failed', error);
+      }
+    };
+    void getEventAgenda();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
+  const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
+  const markedDates = useMemo(
+    () => Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])),
+    [allDays],
+  );
+
+  const onDateChanged = useCallback(
+    (date: string) => {
+      if (!bounds) return;
+      // A swipe to a week outside the programme brings the strip back to its nearest day.
+      const day = date < bounds.min ? bounds.min : date > bounds.max ? bounds.max : date;
+      const next = getAgendaByDate(eventSessionList, day);
+      setSections(next);
+      setSelectedDay(next[0].title);
+    },
+    [bounds, eventSessionList],
+  );
+
+  const addToMySchedule = useCallback(async (item: AgendaItem) => {
+    if (await addSessionToSchedule(item.ID)) setSaveNotificationVisible(true);
+  }, []);
+
+  if (!loaded) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {bounds && selectedDay ? (
+        <CalendarProvider date={selectedDay} onDateChanged={onDateChanged} showTodayButton={false} style={styles.provider}>
+          <WeekCalendar
+            firstDay={6}
+            hideExtraDays
+            minDate={bounds.min}
+            maxDate={bounds.max}
+            disableAllTouchEventsForDisabledDays
+            markedDates={markedDates}
+            theme={STRIP_THEME}
+            allowShadow
+            testID="week-strip"
+          />
+          <SectionList
+            style={styles.list}
+            sections={sections}
+            keyExtractor={(item, index) => (isEmptyEntry(item) ? `empty-${index}` : `${String(item.ID)}-${index}`)}
+            renderSectionHeader={({ section }) => (
+              <Text style={styles.sectionHeader} role="heading">
+                {dayHeading(section.title)}
+              </Text>
+            )}
+            renderItem={({ item }) =>
+              isEmptyEntry(item) ? (
+                renderEmptyItem()
+              ) : (
+                <AgendaRow
+                  item={item}
+                  onTitle={agendaDetails}
+                  onStar={(session) => void addToMySchedule(session)}
+                  onPlace={(session) => void openLink(session.AgendaMapLink)}
+                />
+              )
+            }
+            stickySectionHeadersEnabled={false}
+          />
+        </CalendarProvider>
+      ) : (
+        <View style={[styles.centred, styles.emptyBox]}>{renderEmptyItem()}</View>
+      )}
+      <NoticeBar
+        visible={saveNotificationVisible}
+        text={ADDED_TO_SCHEDULE}
+        duration={SAVE_NOTICE_MS}
+        onDismiss={() => setSaveNotificationVisible(false)}
+      />
+    </View>
+  );
+}
+
+function renderEmptyItem(): React.JSX.Element {
+  return (
+    <View style={styles.emptyItem}>
+      <Text style={styles.emptyText}>No Events Planned</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  provider: { flex: 1 },
+  list: { flex: 1 },
+  sectionHeader: {
+    paddingHorizontal: 12,
+    paddingTop: 16,
+    paddingBottom: 8,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    color: AppConfig.BASE_COLOR,
+    backgroundColor: '#F7F7F7',
+  },
+  emptyBox: { flex: 1 },
+  emptyItem: { paddingVertical: 24, paddingHorizontal: 12, alignItems: 'center' },
+  emptyText: { color: '#6b7280', fontSize: 15, fontStyle: 'italic' },
+});

@@ -1,0 +1,110 @@
+// The searchable grid of speaker cards, with pull-to-refresh.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+import { FlatGrid } from 'react-native-super-grid';
+
+import { AppConfig } from '../../app/config';
+import { PlaceholderCard } from '../../components';
+import { deviceLog } from '../../platform/log';
+import { SpeakerService } from '../../services/SpeakerService';
+import type { SpeakerRecord } from '../../services/types';
+import { SpeakerCard } from './SpeakerCard';
+import { PullToRefresh } from './PullToRefresh';
+import { filterSpeakers, speakerListing } from './speakerData';
+
+/** Props of SpeakerList: what opening a speaker's details does. */
+export interface SpeakerListProps {
+  onOpenSpeaker: (speaker: SpeakerRecord) => void;
+}
+
+const GRID_SPACING = 12;
+
+/** The speaker directory's search field, loading card and grid. */
+export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const [speakersList, setSpeakersList] = useState<SpeakerRecord[]>([]);
+  const [showList, setShowList] = useState<SpeakerRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const mounted = useRef(true);
+  const scrollOffset = useRef(0);
+
+  const getSpeakersData = useCallback(() => {
+    SpeakerService.getSpeakersData().then(
+      (answer) => {
+        if (!mounted.current) return;
+        const list = speakerListing(answer);
+        setSpeakersList(list);
+        setShowList(list);
+        setLoaded(true);
+      },
+      (error: unknown) => deviceLog('Loading the speakers failed', error),
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getSpeakersData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [getSpeakersData]);
+
+  const onChangeText = (text: string) => {
+    setSearchText(text);
+    setShowList(filterSpeakers(speakersList, text));
+  };
+
+  const refreshList = () => {
+    setRefreshing(true);
+    setSearchText('');
+    getSpeakersData();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Searchbar
+        placeholder="Search"
+        value={searchText}
+        onChangeText={onChangeText}
+        style={styles.search}
+        inputStyle={styles.searchInput}
+        iconColor={AppConfig.BASE_COLOR}
+        aria-label="Search speakers"
+      />
+      {loaded ? null : (
+        <View style={styles.placeholder}>
+          <PlaceholderCard onReady={loaded} width={Math.max(width / 2 - GRID_SPACING * 1.5, width / 3)} />
+        </View>
+      )}
+      <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
+        <FlatGrid
+        data={showList}
+        itemDimension={width / 3}
+        spacing={GRID_SPACING}
+        keyExtractor={(item, index) => `${item.Email ?? item.Name ?? ''}-${index}`}
+        renderItem={({ item }) => <SpeakerCard Speaker={item} onMoreInfo={onOpenSpeaker} />}
+        refreshing={refreshing}
+        onRefresh={refreshList}
+        onScroll={(e) => {
+          scrollOffset.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        style={styles.grid}
+        testID="speaker-grid"
+      />
+      </PullToRefresh>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  search: { marginHorizontal: GRID_SPACING, marginTop: GRID_SPACING, backgroundColor: '#fff', borderRadius: 10, elevation: 2 },
+  searchInput: { fontSize: 15 },
+  placeholder: { paddingHorizontal: GRID_SPACING, paddingTop: GRID_SPACING },
+  grid: { flex: 1 },
+});

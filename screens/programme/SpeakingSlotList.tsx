@@ -1,0 +1,73 @@
+// A speaker's speaking slots, each with an attend button that adds it to "My Schedule".
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../platform/dialogs';
+import type { AgendaItem } from '../../services/types';
+import { dateLabel, timeLabel } from './agendaDates';
+import { ADDED_TO_SCHEDULE, addSessionToSchedule } from './programmeActions';
+import { IMAGES } from './programmeImages';
+
+/** Confirms a slot added to "My Schedule". */
+export function saveAlert(): void {
+  showDialog('Save', ADDED_TO_SCHEDULE);
+}
+
+/** The "Speaking Slot" heading and one card per slot, in the order given. */
+export function SpeakingSlotList({ Schedules }: { Schedules: AgendaItem[] }): React.JSX.Element {
+  const addToMySchedule = async (id: AgendaItem['ID']) => {
+    if (await addSessionToSchedule(id)) saveAlert();
+  };
+  return (
+    <View style={styles.container}>
+      <Text style={styles.heading} role="heading">
+        Speaking Slot
+      </Text>
+      <View style={styles.rule} />
+      {Schedules.map((slot, index) => (
+        <View key={`${String(slot.ID)}-${index}`} style={styles.card} testID="speaking-slot">
+          <View style={[styles.stripe, { backgroundColor: slot.color || '#A6ACB1' }]} />
+          <View style={styles.body}>
+            <Text style={styles.name}>{slot.Name}</Text>
+            <Text style={styles.text}>{dateLabel(slot.StartDateTime)}</Text>
+            <Text style={styles.text}>
+              {timeLabel(slot.StartDateTime)} - {timeLabel(slot.EndDateTime)}
+            </Text>
+            <Text style={styles.place}>{slot.AgendaMap}</Text>
+          </View>
+          <Pressable
+            onPress={() => void addToMySchedule(slot.ID)}
+            role="button"
+            aria-label={`Attend ${slot.Name}`}
+            hitSlop={6}
+            style={styles.attend}
+          >
+            <Image source={IMAGES.attendbutton} style={styles.attendImage} contentFit="contain" alt="" />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginTop: 18 },
+  heading: { color: '#fff', fontWeight: '700', fontSize: 17 },
+  rule: { height: 1, backgroundColor: '#fff', marginTop: 6, marginBottom: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginBottom: 12,
+    elevation: 2,
+  },
+  stripe: { alignSelf: 'stretch', width: 6 },
+  body: { flex: 1, paddingVertical: 10, paddingHorizontal: 12 },
+  name: { fontWeight: '700', fontSize: 15, color: '#1d2433', marginBottom: 4 },
+  text: { fontSize: 13, color: '#3C5063', marginTop: 1 },
+  place: { fontSize: 13, color: '#6b7280', marginTop: 1 },
+  attend: { paddingHorizontal: 12, paddingVertical: 8 },
+  attendImage: { width: 70, height: 25 },
+});

@@ -1,0 +1,51 @@
+// Actions shared by the programme, "My Schedule" and the speaking slots.
+import { Session } from '../../app/session';
+import { showAlert } from '../../platform/dialogs';
+import { openUrl } from '../../platform/links';
+import { deviceLog } from '../../platform/log';
+import { AgendaService } from '../../services/AgendaService';
+import type { AgendaItem } from '../../services/types';
+
+/** The message a guest gets when trying to add a session. */
+export const LOGIN_TO_CONTINUE = 'Please login to continue.';
+/** The confirmation of a session added to "My Schedule". */
+export const ADDED_TO_SCHEDULE = 'Successfully added to My Schedule';
+
+/** Shows a session's description in a plain alert; a session without one shows nothing. */
+export function agendaDetails(item: Pick<AgendaItem, 'Description'>): void {
+  if (typeof item.Description === 'string' && item.Description !== '') showAlert(item.Description);
+}
+
+/**
+ * Adds a session to the signed-in delegate's schedule. A guest is told to log in and nothing is
+ * sent. Resolves true once the platform has taken the update; a failed request (already shown
+ * to the user by the client) resolves false.
+ */
+export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolean> {
+  const guestInfo = await Session.getGuestInfo();
+  if (!guestInfo) {
+    showAlert(LOGIN_TO_CONTINUE);
+    return false;
+  }
+  try {
+    await AgendaService.addToMySchedule(id);
+    return true;
+  } catch (error) {
+    deviceLog('Adding to My Schedule failed', error);
+    return false;
+  }
+}
+
+/** Opens a session's map address outside the app; what cannot be opened goes to the log only. */
+export async function openLink(url: string): Promise<void> {
+  try {
+    await openUrl(url);
+  } catch (error) {
+    deviceLog('An error occurred', error);
+  }
+}
+
+/** Writes a session whose start cannot be read to the log; it is left out of the day lists. */
+export function logUndatable(item: AgendaItem): void {
+  deviceLog(`Session ${String(item.ID)} "${item.Name}" has an unreadable start "${String(item.StartDateTime)}"; not shown.`);
+}

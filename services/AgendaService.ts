@@ -1,0 +1,64 @@
+// The programme and the signed-in delegate's "My Schedule" at the platform web service. Every
+// operation reads the session records afresh, posts one form and returns the answer unchanged.
+import { AppConfig } from '../app/config';
+import { Session } from '../app/session';
+import { requireUserInfo, sessionHead } from './AuthService';
+import type { BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
+import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';
+
+type Field = readonly [string, FormValue];
+
+async function requireBadgeInfo(): Promise<BadgeInfo> {
+  const badgeInfo = await Session.getBadgeInfo();
+  if (!badgeInfo) throw new Error('No badge record: no delegate is signed in.');
+  return badgeInfo;
+}
+
+async function send<T>(action: string, own: (badge: BadgeInfo | null) => Field[], needsBadge: boolean): Promise<T> {
+  const userInfo = await requireUserInfo();
+  const badge = needsBadge ? await requireBadgeInfo() : null;
+  const form = buildForm([...sessionHead(action, userInfo), ['eventID', AppConfig.EVENT_ID], ...own(badge)]);
+  return WebServiceClient.post<T>(AppConfig.BASE_URL, form);
+}
+
+function attendance(id: string | number, value: '1' | '0') {
+  return (badge: BadgeInfo | null): Field[] => [
+    ['guestID', String(badge?.guestID)],
+    ['eventAgendaID', String(id)],
+    ['attending', value],
+    ['checkIn', value],
+  ];
+}
+
+/** Static operations over the programme and "My Schedule". */
+export class AgendaService {
+  /** The whole programme of the event (`eventSessionList`). */
+  static eventAgendaList(): Promise<EventAgendaAnswer> {
+    return send<EventAgendaAnswer>('eventAgenda', () => [], false);
+  }
+
+  /** The programme of the main sub-event. */
+  static eventSessionList(): Promise<EventAgendaAnswer> {
+    return send<EventAgendaAnswer>('eventAgenda', () => [['SubEventSessionID', '1']], false);
+  }
+
+  /** The programme of one sub-event. */
+  static eventAgendaListbySubEventId(subEventId: string | number): Promise<EventAgendaAnswer> {
+    return send<EventAgendaAnswer>('eventAgenda', () => [['SubEventSessionID', String(subEventId)]], false);
+  }
+
+  /** The signed-in delegate's schedule entries (`eventGuestSessionList`). */
+  static getMySchedule(): Promise<GuestAgendaAnswer> {
+    return send<GuestAgendaAnswer>('eventGuestAgenda', (badge) => [['guestID', String(badge?.guestID)]], true);
+  }
+
+  /** Marks the delegate as attending a session; adding twice sends the update twice. */
+  static addToMySchedule(id: string | number): Promise<ServiceAnswer> {
+    return send<ServiceAnswer>('eventGuestAgendaUpdate', attendance(id, '1'), true);
+  }
+
+  /** Takes a session off the delegate's schedule. */
+  static removeFromMySchedule(id: string | number): Promise<ServiceAnswer> {
+    return send<ServiceAnswer>('eventGuestAgendaUpdate', attendance(id, '0'), true);
+  }
+}
