@@ -31,5 +31,13 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'Contact', title: 'My Contacts', getComponent: () => require('../../screens/networking/MyContactsScreen').default },
   { name: 'ContactDetails', title: 'Contact Details', getComponent: () => require('../../screens/networking/ContactDetailsScreen').default },
   { name: 'TradloMatching', title: 'Pellatrix', getComponent: () => require('../../screens/networking/MatchingPageScreen').default },
+  { name: 'Partner', title: 'Partners & Exhibitors', getComponent: () => require('../../screens/partners/PartnersScreen').default },
+  { name: 'PartnerDetails', title: 'Partners & Exhibitors', getComponent: () => require('../../screens/partners/PartnerDetailsScreen').default },
+  { name: 'LivePolling', title: 'Live Polling & Q&A', getComponent: () => require('../../screens/info/LivePollingScreen').default },
+  { name: 'GettingHere', title: 'Getting Here', getComponent: () => require('../../screens/info/GettingHereScreen').default },
+  { name: 'SocialMedia', title: 'Social Media', getComponent: () => require('../../screens/info/SocialMediaScreen').default },
+  { name: 'SocialMediaWeb', title: 'Social Media', getComponent: () => require('../../screens/info/SocialMediaWebScreen').default },
+  { name: 'About', title: 'About Corvane', getComponent: () => require('../../screens/info/AboutScreen').default },
+  { name: 'AboutWeb', title: 'About Corvane', getComponent: () => require('../../screens/info/AboutWebScreen').default },
 ];
 

@@ -1,6 +1,8 @@
 // Route names and the parameters each route takes.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { PartnerRecord } from '../../services/types';
+
 /** Parameters of `Home` (who opened it decides; an absent `isGuest` means a delegate). */
 export interface HomeParams {
   guestProfilePic?: string;
@@ -21,7 +23,7 @@ export type RootStackParamList = {
   Attendee: undefined;
   Contact: undefined;
   Partner: undefined;
-  PartnerDetails: { item?: unknown; [field: string]: unknown } | undefined;
+  PartnerDetails: PartnerRecord;
   Schedule: undefined;
   Speaker: undefined;
   SpeakerDetails: { item?: unknown; [field: string]: unknown } | undefined;

@@ -3,14 +3,9 @@
  * searching them, building the grid's sections and reading the three kinds in order.
  */
 
-/** One sponsor, partner or exhibitor as the listings hold it. */
-export interface PartnerRecord {
-  Name: string;
-  Logo: string;
-  Description: string;
-  Location: string;
-  Link: string;
-}
+import type { PartnerRecord } from '../../services/types';
+
+export type { PartnerRecord };
 
 /** The three kinds of listing, in the order the grid shows them. */
 export type PartnerKind = 'sponsors' | 'partners' | 'exhibitors';
