@@ -157,6 +157,26 @@ async function contactSheet(): Promise<{ svg: string; html: string }> {
     html.push('</div>');
     y += rowHeight + labelHeight + gap + 20;
   }
+  // The app shell's pictures: icon, adaptive icon (layers composed), splash on its ground, favicon.
+  const shell = (file: string) => `data:image/png;base64,${readFileSync(join(ROOT, file)).toString('base64')}`;
+  parts.push(
+    `<text x="${margin}" y="${y + 26}" font-family="Montserrat" font-weight="700" font-size="24" fill="#006685">App icon, adaptive icon, splash and favicon</text>`,
+    `<image x="${margin}" y="${y + 48}" width="160" height="160" href="${shell('assets/icon.png')}"/>`,
+    `<image x="${margin + 190}" y="${y + 48}" width="160" height="160" href="${shell('assets/android-icon-background.png')}"/>`,
+    `<image x="${margin + 190}" y="${y + 48}" width="160" height="160" href="${shell('assets/android-icon-foreground.png')}"/>`,
+    `<rect x="${margin + 380}" y="${y + 48}" width="160" height="160" fill="#283562"/>`,
+    `<image x="${margin + 380}" y="${y + 48}" width="160" height="160" href="${shell('assets/splash-icon.png')}"/>`,
+    `<image x="${margin + 570}" y="${y + 48}" width="48" height="48" href="${shell('assets/favicon.png')}"/>`,
+  );
+  html.push(
+    '<h2>App icon, adaptive icon, splash and favicon</h2><div class="row">',
+    '<img src="icon.png" width="160" height="160" alt="icon">',
+    '<img src="android-icon-foreground.png" width="160" height="160" style="background:#0D123D" alt="adaptive icon">',
+    '<img src="splash-icon.png" width="160" height="160" style="background:#283562" alt="splash">',
+    '<img src="favicon.png" width="48" height="48" alt="favicon"></div>',
+  );
+  y += 48 + 160 + gap + 20;
+
   // The home screen as a delegate sees it on a 412 × 915 pt phone: header logo, banner, menu grid.
   const mock = homeMock();
   parts.push(
@@ -217,6 +237,26 @@ function homeMock(): string {
   );
 }
 
+/** Source of assets/index.ts: every picture by name, so screens can use a typed name. */
+export function imageIndexSource(): string {
+  const lines = [
+    "// The app's packaged pictures by name, for screens that prefer a typed name to a file path.",
+    '// Written by `npm run assets` from scripts/assets.manifest.ts; React Native picks the @2x/@3x file.',
+    '',
+  ];
+  for (const [dir, name] of [
+    ['images', 'Images'],
+    ['icons', 'Icons'],
+  ] as const) {
+    lines.push(`/** Pictures in assets/${dir}/. */`, `export const ${name} = {`);
+    for (const entry of ASSETS.filter((a) => a.dir === dir)) {
+      lines.push(`  ${entry.name}: require('./${dir}/${entry.name}.${entry.format}'),`);
+    }
+    lines.push('} as const;', '');
+  }
+  return lines.join('\n');
+}
+
 async function main(): Promise<void> {
   const written: Written[] = [];
   const missing = [...ASSETS.map((a) => a.name), ...APP_ICONS.map((i) => i.source)].filter(
@@ -225,6 +265,8 @@ async function main(): Promise<void> {
   if (missing.length) throw new Error(`Missing SVG sources in assets/src: ${missing.join(', ')}`);
   for (const entry of ASSETS) written.push(...(await renderAsset(entry)));
   written.push(...(await renderAppIcons()));
+
+  write(join(ROOT, 'assets', 'index.ts'), Buffer.from(imageIndexSource()));
 
   const sheet = await contactSheet();
   write(join(ROOT, 'assets', 'preview.html'), Buffer.from(sheet.html));

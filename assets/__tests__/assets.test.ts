@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { FACE_FILES, FACE_NAMES, FONT_MAP } from '../../components/fonts';
 import { APP_ICONS, ASSETS, MENU_PICTURES, PHONE, densityFile } from '../../scripts/assets.manifest';
+import { imageIndexSource } from '../../scripts/assets';
+import { Icons, Images } from '..';
 
 const ROOT = join(__dirname, '..', '..');
 const KB = 1024;
@@ -76,6 +78,12 @@ describe('rendered pictures', () => {
     const names = new Set(ASSETS.map((a) => a.name));
     const unextended = ['aboutBackground', 'hostBy', 'banner1', 'banner2', 'banner3', 'linkedin', 'twitter', 'youtube', 'logo', ...MENU_PICTURES];
     expect(unextended.filter((n) => !names.has(n))).toEqual([]);
+  });
+
+  it('offers every picture by name in the committed index, as the renderer writes it', () => {
+    expect(readFileSync(join(ROOT, 'assets', 'index.ts'), 'utf8')).toBe(imageIndexSource());
+    const named = [...Object.keys(Images), ...Object.keys(Icons)].sort();
+    expect(named).toEqual(ASSETS.map((a) => a.name).sort());
   });
 
   it('keeps each background within 200 KB and the whole 3x set within 3 MB', () => {
