@@ -1,7 +1,7 @@
 // Route names and the parameters each route takes.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { PartnerRecord } from '../../services/types';
+import type { PartnerRecord, SpeakerRecord } from '../../services/types';
 
 /** Parameters of `Home` (who opened it decides; an absent `isGuest` means a delegate). */
 export interface HomeParams {
@@ -26,7 +26,7 @@ export type RootStackParamList = {
   PartnerDetails: PartnerRecord;
   Schedule: undefined;
   Speaker: undefined;
-  SpeakerDetails: { item?: unknown; [field: string]: unknown } | undefined;
+  SpeakerDetails: SpeakerRecord;
   Profile: { parentNavigator?: unknown } | undefined;
   ScanBadge: undefined;
   MyBadge: undefined;
