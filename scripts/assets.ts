@@ -177,6 +177,12 @@ async function contactSheet(): Promise<{ svg: string; html: string }> {
   );
   y += 48 + 160 + gap + 20;
 
+  parts.push(
+    `<text x="${margin}" y="${y + 26}" font-family="Montserrat" font-weight="700" font-size="24" fill="#006685">Cards, drawer and social list in use (sample texts)</text>`,
+    `<g transform="translate(${margin} ${y + 58})">${cardMocks()}</g>`,
+  );
+  y += 58 + 470 + gap + 20;
+
   // The home screen as a delegate sees it on a 412 × 915 pt phone: header logo, banner, menu grid.
   const mock = homeMock();
   parts.push(
@@ -207,6 +213,65 @@ function dataUri(name: string, scale: 1 | 2 | 3 = 2): string {
   if (!entry) throw new Error(`Unknown picture: ${name}`);
   const mime = entry.format === 'jpg' ? 'image/jpeg' : 'image/png';
   return `data:${mime};base64,${readFileSync(join(ROOT, densityFile(entry, scale))).toString('base64')}`;
+}
+
+/** Mocks of the cards and the drawer built from the rendered pictures, to judge them in place. */
+function cardMocks(): string {
+  const t = (x: number, y: number, text: string, size: number, weight: number, fill: string, anchor = 'start') =>
+    `<text x="${x}" y="${y}" text-anchor="${anchor}" font-family="Inter" font-weight="${weight}" font-size="${size}" fill="${fill}">${escapeXml(text)}</text>`;
+  const img = (name: string, x: number, y: number, w: number, h: number, extra = '') =>
+    `<image x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="none" ${extra} href="${dataUri(name)}"/>`;
+  const speaker =
+    img('speakerListing', 0, 0, 140, 240) +
+    `<circle cx="70" cy="62" r="34" fill="#FFBE00"/><clipPath id="sp"><circle cx="70" cy="62" r="31"/></clipPath>` +
+    img('profile', 39, 31, 62, 62, 'clip-path="url(#sp)"') +
+    t(70, 118, 'Amara Okafor', 13, 700, '#283562', 'middle') +
+    img('designation', 12, 130, 14, 14) + t(30, 141, 'Chief Economist', 11, 400, '#3C5063') +
+    img('company', 12, 150, 14, 14) + t(30, 161, 'Northwind Capital', 11, 400, '#3C5063') +
+    img('websiteYellow', 12, 194, 14, 14) + t(30, 205, 'northwind.example', 10, 400, '#3C5063') +
+    img('moreinfobutton', 34, 212, 72, 22.5);
+  const partner =
+    img('sponsor', 0, 0, 140, 150) +
+    `<circle cx="70" cy="42" r="26" fill="#ffffff" stroke="#DFDFDF"/>` +
+    t(70, 47, 'NW', 16, 700, '#006685', 'middle') +
+    t(70, 90, 'Northwind Capital', 13, 700, '#283562', 'middle') +
+    img('moreinfobutton', 22, 108, 96, 30);
+  const slot =
+    `<rect width="300" height="82" rx="6" fill="#ffffff"/><rect width="6" height="82" rx="3" fill="#008080"/>` +
+    t(16, 22, 'Opening keynote', 13, 700, '#000000') + t(16, 40, '12/11/2019', 11, 400, '#3C5063') +
+    t(16, 56, '09:00AM - 09:45AM', 11, 400, '#3C5063') + t(16, 72, 'Main Hall', 11, 400, '#3C5063') +
+    img('attendbutton', 204, 26, 84, 30);
+  const drawerItems = [
+    ['home', 'Home'],
+    ['liveQnA', 'Live Polling & Q&A'],
+    ['info', 'About Corvane 2019'],
+    ['gettingHere', 'Getting Here'],
+    ['SocialMedia', 'Social Media'],
+    ['logout', 'Logout'],
+  ]
+    .map(([icon, label], i) => img(icon, 16, 196 + i * 44, 26, 26) + t(58, 214 + i * 44, label, 14, 600, '#283562'))
+    .join('');
+  const drawer =
+    `<rect width="300" height="470" fill="#ffffff" stroke="#c4c9df"/>` +
+    img('drawerBackground', 0, 0, 300, 169) +
+    `<clipPath id="dp"><circle cx="52" cy="58" r="34"/></clipPath>` +
+    img('profile', 18, 24, 68, 68, 'clip-path="url(#dp)"') +
+    t(18, 118, 'Amara Okafor', 16, 700, '#283562') + t(18, 138, 'Chief Economist', 13, 400, '#283562') +
+    drawerItems;
+  const social = ['linkedin', 'twitter', 'youtube']
+    .map(
+      (icon, i) =>
+        `<g transform="translate(0 ${i * 70})"><rect width="372" height="58" rx="8" fill="#ECF2F2"/><rect width="6" height="58" rx="3" fill="#EEB71A"/>` +
+        img(icon, 18, 14, 30, 30) + t(62, 26, ['Corvane Events', '@corvane', '@corvane'][i], 14, 700, '#032455') +
+        t(62, 44, '#Tessaly2019', 12, 400, '#032455') + '</g>',
+    )
+    .join('');
+  return (
+    `<g>${speaker}</g><g transform="translate(170 0)">${partner}</g>` +
+    `<g transform="translate(340 0)"><rect x="-10" y="-10" width="320" height="102" fill="#ECF2F2"/>${slot}</g>` +
+    `<g transform="translate(690 0)">${drawer}</g>` +
+    `<g transform="translate(1020 0)">${img('background_v2', -10, -10, 392, 230)}${social}</g>`
+  );
 }
 
 /** A mock of the home screen built from the rendered pictures, laid out as the home screen lays them. */
