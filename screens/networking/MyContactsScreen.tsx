@@ -1,12 +1,12 @@
 /** My Contacts: the delegates this delegate has scanned, searchable, removable by swiping a row. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { AppConfig } from '../../app/config';
+import { navigate } from '../../app/navigation/navigate';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
@@ -29,7 +29,6 @@ const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: 
 
 /** The contact list (route `Contact`). */
 export default function MyContactsScreen() {
-  const navigation = useNavigation<{ navigate: (route: string, params: object) => void }>();
   const [showList, setShowList] = useState<GuestRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [searchText, setSearchText] = useState('');
@@ -75,10 +74,7 @@ export default function MyContactsScreen() {
     setShowList((shown) => withoutGuest(shown, contactID));
   }, []);
 
-  const handleOnClick = useCallback(
-    (item: GuestRecord) => navigation.navigate('ContactDetails', { item }),
-    [navigation],
-  );
+  const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
   const renderItem = useCallback(
     ({ item }: { item: GuestRecord }) => (

@@ -1,0 +1,95 @@
+/**
+ * @jest-environment node
+ */
+// The contact list against both stand-ins over real HTTP: entries in the realtime database, the
+// guests' records from the platform web service.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import { startTestBackends, type TestBackends } from '../../app/testing/backends';
+import { useBackends } from '../../app/testing/settings';
+import { Session } from '../../app/session';
+import { AuthService } from '../../services/AuthService';
+import { GuestService } from '../../services/GuestService';
+import { RealtimeStore } from '../../services/RealtimeStore';
+import type { GuestRecord } from '../../services/types';
+import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact } from './contactsStore';
+
+jest.mock('expo-constants', () => require('../../app/testing/settings').constantsMock);
+jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+
+let backends: TestBackends;
+let own: string | number;
+let others: GuestRecord[];
+
+async function branch(): Promise<Record<string, unknown> | null> {
+  const response = await axios.get(`${backends.databaseURL}/${contactsPath(own)}.json`);
+  return response.data as Record<string, unknown> | null;
+}
+
+async function putBranch(value: unknown): Promise<void> {
+  await axios.put(`${backends.databaseURL}/${contactsPath(own)}.json`, JSON.stringify(value), {
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+beforeAll(async () => {
+  backends = await startTestBackends();
+  useBackends(backends);
+  RealtimeStore.configure({ databaseURL: backends.databaseURL });
+  await AsyncStorage.clear();
+  const login = await AuthService.login();
+  if (!login.userInfo) throw new Error('service login refused');
+  await Session.setUserInfo(login.userInfo);
+  own = backends.demo.guestID;
+  await Session.setGuestInfo({ guestID: own });
+  const all = await GuestService.guestList();
+  others = (all.guestList ?? []).filter((g) => g.guestID !== own).slice(0, 3);
+}, 90000);
+
+afterAll(async () => {
+  RealtimeStore.shutdown();
+  await backends?.stop();
+});
+
+beforeEach(() => putBranch(null));
+
+test('a contact stored twice shows once, a contact without a record shows nothing, and one removal takes both entries', async () => {
+  const [a, b] = others;
+  await putBranch({ '-N1': a.guestID, '-N2': b.guestID, '-N3': a.guestID, '-N4': 987654321 });
+
+  const { ids } = await fetchContactIDs();
+  expect(ids).toEqual([a.guestID, b.guestID, 987654321]);
+
+  const { records } = await fetchContacts();
+  expect(records.map((g) => g.guestID).sort()).toEqual([a.guestID, b.guestID].sort());
+  expect(records.find((g) => g.guestID === a.guestID)?.guestName).toBe(a.guestName);
+
+  await expect(removeContact(own, a.guestID)).resolves.toBe(2);
+  await RealtimeStore.whenIdle();
+  expect(await branch()).toEqual({ '-N2': b.guestID, '-N4': 987654321 });
+});
+
+test('an empty contact list loads as no contacts', async () => {
+  await expect(fetchContacts()).resolves.toEqual({ own, records: [] });
+});
+
+test('adding the same guest twice files two entries under fresh keys, and both read back as one contact', async () => {
+  const [, , c] = others;
+  addContact(own, c.guestID);
+  addContact(own, c.guestID);
+  await RealtimeStore.whenIdle();
+  const stored = await branch();
+  expect(Object.values(stored ?? {})).toEqual([c.guestID, c.guestID]);
+  expect((await fetchContactIDs()).ids).toEqual([c.guestID]);
+});
+
+test('without a signed-in delegate the load fails with a readable error', async () => {
+  await Session.removeGuestInfo();
+  try {
+    await expect(fetchContacts()).rejects.toThrow('guestInfo is missing');
+  } finally {
+    await Session.setGuestInfo({ guestID: own });
+  }
+});
