@@ -140,7 +140,7 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      accessibilityState={{ selected: active }}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
       <Image source={icon} style={styles.icon} contentFit="contain" />

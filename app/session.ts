@@ -31,7 +31,7 @@ export function decodeRecord<K extends Key>(key: K, text: string | null): Record
   try {
     value = JSON.parse(text);
   } catch (error) {
-    deviceLog(`Stored ${key} is not JSON; treating it as absent.`, error);
+    deviceLog(`Stored ${key} is not JSON; treating it as absent.`, error instanceof Error ? error.message : error);
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value) || !SHAPES[key](value as Record<string, unknown>)) {

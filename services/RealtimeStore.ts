@@ -1,12 +1,13 @@
 // Reads and writes of the realtime database over its REST interface (`<databaseURL>/<path>.json`).
 // Writes answer at once and go through a durable queue; reads wait for the database.
+import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { deviceLog } from '../platform/log';
 import { generatePushKey } from './pushKey';
 import { type QueuedWrite, type SendOutcome, WriteQueue } from './realtimeQueue';
+import { REQUEST_TIMEOUT_MS } from './WebServiceClient';
 
-const READ_TIMEOUT_MS = 10000;
 const POLL_MS = 5000;
 
 let databaseURL = '';
@@ -29,45 +30,51 @@ function locationUrl(path: string, query?: Record<string, string>): string {
   return `${databaseURL.replace(/\/+$/, '')}/${keys}.json${search}`;
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), READ_TIMEOUT_MS);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
+// Answers come back as text with any status, so reads and the write queue decide themselves.
+// eslint-disable-next-line import/no-named-as-default-member
+const http = axios.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  validateStatus: () => true,
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+});
+
+function decode(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return null;
+  return JSON.parse(text);
 }
 
 async function readJson(path: string, query?: Record<string, string>): Promise<unknown> {
-  const response = await fetchWithTimeout(locationUrl(path, query), { headers: { Accept: 'application/json' } });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`Realtime database read of "${path}" failed (${response.status}): ${text}`);
-  return text === '' ? null : JSON.parse(text);
+  const response = await http.get(locationUrl(path, query), { headers: { Accept: 'application/json' } });
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`Realtime database read of "${path}" failed (${response.status}): ${String(response.data)}`);
+  }
+  return decode(response.data);
 }
 
 async function sendWrite(write: QueuedWrite): Promise<SendOutcome> {
-  let response: Response;
+  let response;
   try {
-    response = await fetchWithTimeout(locationUrl(write.path), {
+    response = await http.request({
       method: write.method,
+      url: locationUrl(write.path),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: write.body === undefined ? undefined : JSON.stringify(write.body),
+      data: write.body === undefined ? undefined : JSON.stringify(write.body),
     });
   } catch (error) {
+    // no answer: offline, refused or timed out
     return { status: 'retry', error };
   }
-  const text = await response.text().catch(() => '');
-  if (response.ok) {
-    let value: unknown = text;
+  if (response.status >= 200 && response.status <= 299) {
+    let value: unknown;
     try {
-      value = text === '' ? null : JSON.parse(text);
+      value = decode(response.data);
     } catch {
-      value = text;
+      value = response.data;
     }
     return { status: 'done', value };
   }
-  const error = new Error(`Realtime database ${write.method} of "${write.path}" failed (${response.status}): ${text}`);
+  const error = new Error(`Realtime database ${write.method} of "${write.path}" failed (${response.status}): ${String(response.data)}`);
   const retryable = response.status >= 500 || response.status === 408 || response.status === 429;
   return retryable ? { status: 'retry', error } : { status: 'drop', error };
 }

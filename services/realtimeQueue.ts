@@ -167,7 +167,7 @@ export class WriteQueue {
 
 function logFailure(write: QueuedWrite, error: unknown): void {
   // Only sets and pushes report their failures.
-  if (write.kind === 'set' || write.kind === 'push') deviceLog('error ', error);
+  if (write.kind === 'set' || write.kind === 'push') deviceLog('error ', error instanceof Error ? error.message : error);
 }
 
 function isQueuedWrite(value: unknown): value is QueuedWrite {

@@ -1,0 +1,144 @@
+/**
+ * @jest-environment node
+ */
+// The start-up gate and sign-out against the platform stand-in: where each outcome leads and what
+// the user is shown. Navigation and the dialogs are observed, not drawn.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '../platform/dialogs';
+import { showLongNotice } from '../platform/notices';
+import { AuthService } from '../services/AuthService';
+import type { BadgeInfo } from '../services/types';
+import { backgroundProcess } from './gate';
+import { navigate } from './navigation/navigate';
+import { Session } from './session';
+import { logoutAsync } from './SideDrawer';
+import { startTestBackends, type TestBackends } from './testing/backends';
+import { testSettings, useBackends } from './testing/settings';
+
+jest.mock('expo-constants', () => require('./testing/settings').constantsMock);
+jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
+jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn() }));
+
+const alerts = showAlert as jest.Mock;
+const notices = showLongNotice as jest.Mock;
+const navigations = navigate as jest.Mock;
+
+let backends: TestBackends;
+
+beforeAll(async () => {
+  backends = await startTestBackends({ withCloud: false });
+  useBackends(backends);
+}, 90000);
+
+afterAll(() => backends?.stop());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+const badge: BadgeInfo = {
+  guestID: 245001,
+  guestName: 'Ada Lovelace',
+  guestEmail: 'ada@example.com',
+  guestCompany: 'Analytical Engines',
+  guestPosition: 'Engineer',
+  guestProfilePic: 'http://127.0.0.1:9/pic.jpg?alt=media&dateTime=1',
+};
+
+describe('gate', () => {
+  test('first start with empty storage stores the service session and shows the pre-login side', async () => {
+    await backgroundProcess();
+    expect(await Session.getUserInfo()).toMatchObject({ sessionID: expect.anything() });
+    expect(navigations.mock.calls).toEqual([['Auth']]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('a stored badge opens Home with its picture; a login record alone does not', async () => {
+    await Session.setBadgeInfo(badge);
+    await backgroundProcess();
+    expect(navigations.mock.calls).toEqual([['Home', { guestProfilePic: badge.guestProfilePic }]]);
+
+    await AsyncStorage.clear();
+    navigations.mockClear();
+    await Session.setGuestInfo({ guestID: 245001 });
+    await backgroundProcess();
+    expect(navigations.mock.calls).toEqual([['Auth']]);
+  });
+
+  test('a refused service account shows an alert with the service message, keeps the old session and stays', async () => {
+    await Session.setUserInfo({ userID: 1, sessionID: 'previous', accountType: 0 });
+    const saved = testSettings.LOGIN_PASS;
+    testSettings.LOGIN_PASS = 'not-the-password';
+    try {
+      await backgroundProcess();
+    } finally {
+      testSettings.LOGIN_PASS = saved;
+    }
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.mock.calls[0][0]).toEqual(expect.any(String));
+    expect(alerts.mock.calls[0][0]).not.toBe('');
+    expect(navigations).not.toHaveBeenCalled();
+    expect((await Session.getUserInfo())?.sessionID).toBe('previous');
+  });
+
+  test('the platform down: "Network error!", then an alert, and no navigation', async () => {
+    await backends.stopPlatform();
+    try {
+      await backgroundProcess();
+    } finally {
+      await backends.startPlatform();
+    }
+    expect(notices.mock.calls).toEqual([['Network error!']]);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(navigations).not.toHaveBeenCalled();
+  }, 60000);
+});
+
+describe('sign-out', () => {
+  async function signIn() {
+    await backgroundProcess();
+    const login = await AuthService.guestLogin(backends.demo.email, backends.demo.ticketID);
+    await Session.setGuestInfo(login.guestInfo!);
+    await Session.setBadgeInfo({ ...badge, guestID: login.guestInfo!.guestID });
+    jest.clearAllMocks();
+  }
+
+  test('result "1" removes the delegate records, keeps the service session and runs the gate', async () => {
+    await signIn();
+    await logoutAsync();
+    expect(alerts).not.toHaveBeenCalled();
+    expect(await Session.getGuestInfo()).toBeNull();
+    expect(await Session.getBadgeInfo()).toBeNull();
+    expect(await Session.getUserInfo()).not.toBeNull();
+    expect(navigations.mock.calls).toEqual([['AuthLoading']]);
+  });
+
+  test('another answer is shown whole as JSON text and nothing is removed', async () => {
+    await signIn();
+    await Session.setGuestInfo({ guestID: 999999999 });
+    await logoutAsync();
+    expect(alerts).toHaveBeenCalledTimes(1);
+    const shown = JSON.parse(alerts.mock.calls[0][0]);
+    expect(String(shown.result)).not.toBe('1');
+    expect(await Session.getBadgeInfo()).not.toBeNull();
+    expect(navigations).not.toHaveBeenCalled();
+  });
+
+  test('offline: "Network error!", then an alert, and the delegate stays signed in', async () => {
+    await signIn();
+    await backends.stopPlatform();
+    try {
+      await logoutAsync();
+    } finally {
+      await backends.startPlatform();
+    }
+    expect(notices.mock.calls).toEqual([['Network error!']]);
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(await Session.getGuestInfo()).not.toBeNull();
+    expect(await Session.getBadgeInfo()).not.toBeNull();
+    expect(navigations).not.toHaveBeenCalled();
+  }, 60000);
+});

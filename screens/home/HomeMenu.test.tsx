@@ -1,0 +1,70 @@
+// The home menu for a guest (three entries open, six refused with the notice for 2 s) and a delegate.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { navigateByName } from '../../app/navigation/navigate';
+import { HomeMenu, REFUSAL_NOTICE_MS } from './HomeMenu';
+import { MENU_ENTRIES } from './menuEntries';
+
+jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn() }));
+
+function Harness({ isGuest }: { isGuest?: boolean }) {
+  const [notice, setNotice] = useState({ visible: false, title: '' });
+  return (
+    <HomeMenu
+      isGuest={isGuest}
+      notice={notice}
+      onNotice={(title) => setNotice({ visible: true, title })}
+      onNoticeHidden={() => setNotice((n) => ({ ...n, visible: false }))}
+    />
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+const OPEN_TO_GUESTS = ['Speakers', 'Programme', 'Partners & Exhibitors'];
+
+test('the nine entries carry their labels, in rows of three', () => {
+  expect(MENU_ENTRIES.map((e) => [e.label, e.routeName])).toEqual([
+    ['Participants', 'Attendee'],
+    ['Speakers', 'Speaker'],
+    ['Programme', 'Agenda'],
+    ['Partners & Exhibitors', 'Partner'],
+    ['Pellatrix', 'TradloMatching'],
+    ['My Schedule', 'Schedule'],
+    ['My Contacts', 'Contact'],
+    ['Scan Badge', 'ScanBadge'],
+    ['My Badge', 'MyBadge'],
+  ]);
+});
+
+test('a guest opens the three public entries and is refused the other six with a labelled notice', () => {
+  jest.useFakeTimers();
+  try {
+    render(<Harness isGuest />);
+    for (const entry of MENU_ENTRIES) {
+      fireEvent.press(screen.getByRole('button', { name: entry.label }));
+      if (OPEN_TO_GUESTS.includes(entry.label)) {
+        expect(navigateByName).toHaveBeenLastCalledWith(entry.routeName);
+      } else {
+        expect(screen.getByText(`Please login as Delegate to view ${entry.label}`)).toBeTruthy();
+      }
+    }
+    expect((navigateByName as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['Speaker', 'Agenda', 'Partner']);
+
+    act(() => jest.advanceTimersByTime(REFUSAL_NOTICE_MS - 100));
+    expect(screen.getByText('Please login as Delegate to view My Badge')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText(/Please login as Delegate to view/)).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a delegate opens every entry', () => {
+  render(<Harness />);
+  for (const entry of MENU_ENTRIES) fireEvent.press(screen.getByRole('button', { name: entry.label }));
+  expect((navigateByName as jest.Mock).mock.calls.map((c) => c[0])).toEqual(MENU_ENTRIES.map((e) => e.routeName));
+  expect(screen.queryByText(/Please login as Delegate/)).toBeNull();
+});
