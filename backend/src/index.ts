@@ -4,6 +4,11 @@ import { loadSettings, publicHost, type Settings } from './settings';
 import { PlatformStore } from './platform/store';
 import { startPlatformServer } from './platform/server';
 import { makeDemoSeed, DEMO_LOGIN } from './seed/demo';
+import { openDatabase } from './db';
+import { RealtimeDatabase } from './cloud/rtdb';
+import { FileStore } from './cloud/storage';
+import { startCloudServer } from './cloud/server';
+import { cloudSeeded, importCloudSeed, updateOrigins } from './cloud/seed';
 import type { Seed } from './seed/types';
 
 export type { Seed, SeedGuest, SeedPartner, SeedSession, SeedSpeaker } from './seed/types';
@@ -58,7 +63,7 @@ function removeDb(file: string): void {
 }
 
 /** Starts the platform web service alone (seeding its part of the event when empty). */
-export async function startPlatform(opts: BackendOptions & { imgBaseUrl?: string } = {}): Promise<ServerHandle> {
+export async function startPlatform(opts: BackendOptions & { imgBaseUrl?: string | (() => string | undefined) } = {}): Promise<ServerHandle> {
   const s = resolveSettings(opts);
   const file = dataFiles(s.BACKEND_DATA_DIR).platform;
   if (opts.reset) removeDb(file);
@@ -92,6 +97,51 @@ export async function startPlatform(opts: BackendOptions & { imgBaseUrl?: string
   }
 }
 
+/**
+ * Starts the cloud project stand-in alone (seeding it when empty). `platformUrl` is where the
+ * seeded partner links point (default: the platform's address from the settings). Stopping it and
+ * starting it again on the same port with the same data folder brings back the same data.
+ */
+export async function startCloud(opts: BackendOptions & { platformUrl?: string; keepAliveMs?: number } = {}): Promise<ServerHandle> {
+  const s = resolveSettings(opts);
+  const file = dataFiles(s.BACKEND_DATA_DIR).cloud;
+  if (opts.reset) removeDb(file);
+  const db = openDatabase(file);
+  try {
+    const rtdb = new RealtimeDatabase(db);
+    const files = new FileStore(db);
+    const running = await startCloudServer({
+      rtdb,
+      files,
+      bucket: s.STORAGE_BUCKET,
+      host: s.HOST,
+      port: s.CLOUD_PORT,
+      hostForUrl: publicHost(s.HOST),
+      keepAliveMs: opts.keepAliveMs,
+      log: opts.log,
+    });
+    const origins = { cloud: running.url, platform: opts.platformUrl ?? `http://${publicHost(s.HOST)}:${s.PLATFORM_PORT}` };
+    try {
+      if (!cloudSeeded(rtdb)) importCloudSeed(rtdb, files, s.STORAGE_BUCKET, opts.seed ?? makeDemoSeed(s.SEED_GUESTS), origins);
+      else updateOrigins(rtdb, origins);
+    } catch (err) {
+      await running.close();
+      throw err;
+    }
+    return {
+      url: running.url,
+      port: running.port,
+      stop: async () => {
+        await running.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    if (db.open) db.close();
+    throw err;
+  }
+}
+
 /** Everything a test or the command line needs to reach the running back ends. */
 export interface Backends {
   platformUrl: string;
@@ -106,26 +156,36 @@ export interface Backends {
   demo: { email: string; ticketID: string; guestID: number };
   serviceAccount: { email: string; password: string };
   platform: ServerHandle;
+  cloud: ServerHandle;
   stop(): Promise<void>;
 }
 
 /** Starts both back ends. */
 export async function startBackends(opts: BackendOptions = {}): Promise<Backends> {
   const s = resolveSettings(opts);
-  const platform = await startPlatform(opts);
-  const cloudUrl = '';
+  let imgBaseUrl: string | undefined;
+  const platform = await startPlatform({ ...opts, imgBaseUrl: () => imgBaseUrl });
+  let cloud: ServerHandle;
+  try {
+    cloud = await startCloud({ ...opts, platformUrl: platform.url });
+  } catch (err) {
+    await platform.stop();
+    throw err;
+  }
+  imgBaseUrl = `${cloud.url}/v0/b/${s.STORAGE_BUCKET}/o/profilePics%2F`;
   return {
     platformUrl: platform.url,
-    cloudUrl,
+    cloudUrl: cloud.url,
     baseUrl: `${platform.url}/SERVICE/WebService`,
-    databaseURL: cloudUrl,
+    databaseURL: cloud.url,
     bucket: s.STORAGE_BUCKET,
-    imgBaseUrl: `${cloudUrl}/v0/b/${s.STORAGE_BUCKET}/o/profilePics%2F`,
+    imgBaseUrl,
     demo: opts.seed ? demoOf(opts.seed) : { ...DEMO_LOGIN },
     serviceAccount: { email: s.LOGIN_EMAIL, password: s.LOGIN_PASS },
     platform,
+    cloud,
     stop: async () => {
-      await platform.stop();
+      await Promise.all([platform.stop(), cloud.stop()]);
     },
   };
 }

@@ -31,3 +31,8 @@ export async function serviceHead(baseUrl: string, email: string, password: stri
   if (!body.userInfo) throw new Error(`service login refused: ${JSON.stringify(body)}`);
   return { userID: String(body.userInfo.userID), sessionID: body.userInfo.sessionID, accountType: String(body.userInfo.accountType), eventID: '16641' };
 }
+
+/** The JSON body of an answer (or of a pending fetch), untyped for brevity in tests. */
+export async function json(res: Response | Promise<Response>): Promise<any> {
+  return (await res).json();
+}

@@ -19,7 +19,7 @@ export interface PlatformOptions {
   /** Path of the ticket registration page (from REG_URL). */
   regPath: string;
   /** Cloud file store prefix for profile pictures, for the pages that show a delegate. */
-  imgBaseUrl?: string;
+  imgBaseUrl?: string | (() => string | undefined);
   log?: (line: string) => void;
 }
 
@@ -292,7 +292,8 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
     }
     try {
       req.resume();
-      renderPage(req, res, url, { store, eventID, regPath: opts.regPath, imgBaseUrl: opts.imgBaseUrl, origin });
+      const img = typeof opts.imgBaseUrl === 'function' ? opts.imgBaseUrl() : opts.imgBaseUrl;
+      renderPage(req, res, url, { store, eventID, regPath: opts.regPath, imgBaseUrl: img, origin });
     } catch (err) {
       done(err);
     }
