@@ -100,4 +100,44 @@ describe('both back ends together', () => {
       tmp.remove();
     }
   });
+
+  it('the command line stops cleanly on SIGTERM and publishes the listings to a database address', async () => {
+    const tmp = tempDir();
+    const target = tempDir();
+    const env = { ...process.env, BACKEND_DATA_DIR: tmp.dir, PLATFORM_PORT: '0', CLOUD_PORT: '0', SEED_GUESTS: '10' };
+    const run = (args: string[]) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/cli.ts', ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let out = '';
+      child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+      const exit = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+      return { child, exit, output: () => out };
+    };
+    try {
+      const server = run([]);
+      while (!/Demo delegate: /.test(server.output())) await new Promise((r) => setTimeout(r, 50));
+      server.child.kill('SIGTERM');
+      assert.equal(await server.exit, 0);
+      assert.match(server.output(), /SIGTERM: stopping/);
+
+      const cloud = await startCloud({ dataDir: target.dir, cloudPort: 0, seed: { ...makeDemoSeed(3), speakers: [], sponsors: [], partners: [], exhibitors: [] } });
+      try {
+        assert.equal(await json(fetch(`${cloud.url}/Speakers.json`)), null);
+        const pub = run(['--publish', '--database-url', cloud.url]);
+        assert.equal(await pub.exit, 0, pub.output());
+        const mine = await startCloud({ dataDir: tmp.dir, cloudPort: 0 });
+        const local = await json(fetch(`${mine.url}/Speakers.json`));
+        await mine.stop();
+        const published = await json(fetch(`${cloud.url}/Speakers.json`));
+        assert.equal(published.length, local.length);
+        assert.deepEqual(published.map((x: any) => x.Name), local.map((x: any) => x.Name));
+        assert.ok((await json(fetch(`${cloud.url}/Exhibitors.json`))).length > 0);
+      } finally {
+        await cloud.stop();
+      }
+    } finally {
+      tmp.remove();
+      target.remove();
+    }
+  });
 });

@@ -64,8 +64,6 @@ export interface Seed {
   contacts?: Record<string, number[]>;
   /** "My Schedule" entries: guest ID → agenda IDs. */
   schedules?: Record<string, number[]>;
-  /** Guests who get a generated profile picture in the file store. */
-  portraits?: number[];
   /** The guest printed as the demo delegate at start. */
   demoGuestID?: number;
 }
