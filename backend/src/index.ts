@@ -122,7 +122,7 @@ export async function startCloud(opts: BackendOptions & { platformUrl?: string; 
     });
     const origins = { cloud: running.url, platform: opts.platformUrl ?? `http://${publicHost(s.HOST)}:${s.PLATFORM_PORT}` };
     try {
-      if (!cloudSeeded(rtdb)) importCloudSeed(rtdb, files, s.STORAGE_BUCKET, opts.seed ?? makeDemoSeed(s.SEED_GUESTS), origins);
+      if (!cloudSeeded(rtdb)) await importCloudSeed(rtdb, files, s.STORAGE_BUCKET, opts.seed ?? makeDemoSeed(s.SEED_GUESTS), origins);
       else updateOrigins(rtdb, origins);
     } catch (err) {
       await running.close();

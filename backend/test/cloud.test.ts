@@ -208,32 +208,40 @@ describe('file store', () => {
   };
 
   it('takes the SDK multipart upload and serves the bytes back unchanged', async () => {
-    const up = await multipart('profilePics/245001.jpg', 'image/jpeg', jpeg);
+    const up = await multipart('profilePics/900001.jpg', 'image/jpeg', jpeg);
     assert.equal(up.status, 200);
     const meta = await json(up);
-    assert.equal(meta.name, 'profilePics/245001.jpg');
+    assert.equal(meta.name, 'profilePics/900001.jpg');
     assert.equal(meta.contentType, 'image/jpeg');
     assert.equal(meta.size, String(jpeg.length));
-    const got = await fetch(`${base}/profilePics%2F245001.jpg?alt=media&dateTime=123`);
+    const got = await fetch(`${base}/profilePics%2F900001.jpg?alt=media&dateTime=123`);
     assert.equal(got.status, 200);
     assert.equal(got.headers.get('content-type'), 'image/jpeg');
     assert.ok(Buffer.from(await got.arrayBuffer()).equals(jpeg));
     const again = Buffer.concat([jpeg.subarray(0, 100), Buffer.from('replaced')]);
-    await fetch(`${base}?uploadType=media&name=profilePics%2F245001.jpg`, { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: again });
-    assert.ok(Buffer.from(await (await fetch(`${base}/profilePics%2F245001.jpg?alt=media`)).arrayBuffer()).equals(again));
-    const info = await json(fetch(`${base}/profilePics%2F245001.jpg`));
+    await fetch(`${base}?uploadType=media&name=profilePics%2F900001.jpg`, { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: again });
+    assert.ok(Buffer.from(await (await fetch(`${base}/profilePics%2F900001.jpg?alt=media`)).arrayBuffer()).equals(again));
+    const info = await json(fetch(`${base}/profilePics%2F900001.jpg`));
     assert.equal(info.size, String(again.length));
     const list = await json(fetch(`${base}?prefix=profilePics%2F`));
-    assert.deepEqual(list.items.map((i: any) => i.name), ['profilePics/245001.jpg']);
-    assert.equal((await fetch(`${base}/profilePics%2F245001.jpg`, { method: 'DELETE' })).status, 204);
+    assert.ok(list.items.some((i: any) => i.name === 'profilePics/900001.jpg'));
+    assert.equal((await fetch(`${base}/profilePics%2F900001.jpg`, { method: 'DELETE' })).status, 204);
+    assert.equal((await fetch(`${base}/profilePics%2F900001.jpg?alt=media`)).status, 404);
+  });
+
+  it('holds drawn JPEG pictures of some seeded delegates, none of the demo delegate', async () => {
+    const seeded = await fetch(`${base}/profilePics%2F245002.jpg?alt=media`);
+    assert.equal(seeded.status, 200);
+    assert.equal(seeded.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual([...Buffer.from(await seeded.arrayBuffer()).subarray(0, 3)], [0xff, 0xd8, 0xff]);
     assert.equal((await fetch(`${base}/profilePics%2F245001.jpg?alt=media`)).status, 404);
   });
 
   it('takes a resumable upload in chunks', async () => {
-    const start = await fetch(`${base}?name=profilePics%2F245002.jpg`, {
+    const start = await fetch(`${base}?name=profilePics%2F900002.jpg`, {
       method: 'POST',
       headers: { 'X-Goog-Upload-Protocol': 'resumable', 'X-Goog-Upload-Command': 'start', 'X-Goog-Upload-Header-Content-Type': 'image/jpeg', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'profilePics/245002.jpg', contentType: 'image/jpeg' }),
+      body: JSON.stringify({ name: 'profilePics/900002.jpg', contentType: 'image/jpeg' }),
     });
     const url = start.headers.get('x-goog-upload-url')!;
     assert.ok(url);
@@ -241,17 +249,17 @@ describe('file store', () => {
     await fetch(url, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'upload', 'X-Goog-Upload-Offset': '0' }, body: jpeg.subarray(0, half) });
     const fin = await fetch(url, { method: 'POST', headers: { 'X-Goog-Upload-Command': 'upload, finalize', 'X-Goog-Upload-Offset': String(half) }, body: jpeg.subarray(half) });
     assert.equal(fin.headers.get('x-goog-upload-status'), 'final');
-    assert.ok(Buffer.from(await (await fetch(`${base}/profilePics%2F245002.jpg?alt=media`)).arrayBuffer()).equals(jpeg));
+    assert.ok(Buffer.from(await (await fetch(`${base}/profilePics%2F900002.jpg?alt=media`)).arrayBuffer()).equals(jpeg));
   });
 
   it('refuses bad uploads with {"error": {code, message}} and stores nothing', async () => {
     const cases: [string, () => Promise<Response>, number][] = [
-      ['profile picture that is a PNG', () => multipart('profilePics/245003.jpg', 'image/png', Buffer.from('\x89PNG....')), 400],
-      ['JPEG type but not JPEG bytes', () => multipart('profilePics/245003.jpg', 'image/jpeg', Buffer.from('hello')), 400],
-      ['parent segment', () => multipart('profilePics/../245003.jpg', 'image/jpeg', jpeg), 400],
+      ['profile picture that is a PNG', () => multipart('profilePics/900003.jpg', 'image/png', Buffer.from('\x89PNG....')), 400],
+      ['JPEG type but not JPEG bytes', () => multipart('profilePics/900003.jpg', 'image/jpeg', Buffer.from('hello')), 400],
+      ['parent segment', () => multipart('profilePics/../900003.jpg', 'image/jpeg', jpeg), 400],
       ['absolute name', () => multipart('/etc/passwd', 'text/plain', Buffer.from('x')), 400],
-      ['backslash name', () => multipart('profilePics\\245003.jpg', 'image/jpeg', jpeg), 400],
-      ['over 5 MiB', () => multipart('profilePics/245003.jpg', 'image/jpeg', Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)])), 413],
+      ['backslash name', () => multipart('profilePics\\900003.jpg', 'image/jpeg', jpeg), 400],
+      ['over 5 MiB', () => multipart('profilePics/900003.jpg', 'image/jpeg', Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)])), 413],
       ['no name', () => fetch(base, { method: 'POST', headers: { 'Content-Type': 'image/jpeg' }, body: jpeg }), 400],
       ['broken multipart', () => fetch(`${base}?name=a.txt`, { method: 'POST', headers: { 'X-Goog-Upload-Protocol': 'multipart', 'Content-Type': 'multipart/related; boundary=zz' }, body: 'garbage' }), 400],
       ['other bucket', () => fetch(`${cloud.url}/v0/b/other-bucket/o?name=a.txt`, { method: 'POST', body: 'x' }), 404],
@@ -265,7 +273,7 @@ describe('file store', () => {
       assert.equal(typeof body.error.message, 'string', name);
     }
     const list = await json(fetch(`${base}?prefix=`));
-    assert.deepEqual(list.items.filter((i: any) => /245003|passwd|a\.txt/.test(i.name)), []);
+    assert.deepEqual(list.items.filter((i: any) => /900003|passwd|a\.txt/.test(i.name)), []);
   });
 
   it('answers CORS preflights for uploads', async () => {

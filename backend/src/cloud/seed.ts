@@ -1,5 +1,5 @@
 import { getMeta, setMeta } from '../db';
-import { logoPng, portraitPng } from '../seed/images';
+import { logoPng, portraitPng, profileJpeg } from '../seed/images';
 import { Random } from '../seed/random';
 import type { Seed, SeedPartner } from '../seed/types';
 import { pushIdGenerator } from './pushid';
@@ -18,11 +18,18 @@ const slug = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').t
  * Fills the cloud project from a seed: the four listings (with generated portraits and logos where
  * a record has none) and the contacts already collected. Replaces what the database held.
  */
-export function importCloudSeed(rtdb: RealtimeDatabase, files: FileStore, bucket: string, seed: Seed, origins: Origins): void {
+export async function importCloudSeed(rtdb: RealtimeDatabase, files: FileStore, bucket: string, seed: Seed, origins: Origins): Promise<void> {
+  const names = new Map(seed.guests.map((g) => [g.guestID, g.guestName]));
+  const pictures: [number, Buffer][] = [];
+  for (const id of seed.portraits ?? []) {
+    const jpeg = await profileJpeg(names.get(id) ?? '?');
+    if (jpeg) pictures.push([id, jpeg]);
+  }
   const media = (name: string) => `${origins.cloud}/v0/b/${bucket}/o/${encodeURIComponent(name)}?alt=media`;
   const link = (l: string) => (l.startsWith('/') ? origins.platform + l : l);
   rtdb.db.transaction(() => {
     rtdb.db.exec('DELETE FROM nodes; DELETE FROM objects;');
+    for (const [id, jpeg] of pictures) files.put(bucket, `profilePics/${id}.jpg`, jpeg, 'image/jpeg');
     const speakers = seed.speakers.map((s, i) => {
       if (s.ProfilePic) return s;
       const name = `speakers/${i + 1}-${slug(s.Name)}.png`;

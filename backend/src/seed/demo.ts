@@ -314,6 +314,8 @@ export function makeDemoSeed(guestCount = 300): Seed {
   }
   schedules[String(ids[0])] = [talks[1], talks[4], talks[9], talks[14]];
   for (let n = 1; n < Math.min(ids.length, 40); n += 3) schedules[String(ids[n])] = rnd.sample(talks, rnd.int(1, 5));
+  // Most of the first delegates have a picture; the demo delegate starts without one.
+  const portraits = ids.filter((_, i) => i > 0 && i < 150 && i % 3 !== 0);
   return {
     eventID: '16641',
     eventName: 'Corvane 2019',
@@ -325,6 +327,7 @@ export function makeDemoSeed(guestCount = 300): Seed {
     exhibitors,
     contacts,
     schedules,
+    portraits,
     demoGuestID: DEMO_LOGIN.guestID,
   };
 }

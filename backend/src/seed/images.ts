@@ -84,3 +84,26 @@ export function logoSvg(name: string): string {
 export const portraitPng = (name: string) => renderPng(portraitSvg(name));
 /** PNG bytes of an organisation's logo. */
 export const logoPng = (name: string) => renderPng(logoSvg(name));
+
+/**
+ * JPEG bytes of a delegate's profile picture (drawn like a portrait), or null when the JPEG
+ * encoder cannot be loaded on this machine.
+ */
+export async function profileJpeg(name: string): Promise<Buffer | null> {
+  const sharp = await loadSharp();
+  if (!sharp) return null;
+  return sharp(renderPng(portraitSvg(name))).resize(300, 300).jpeg({ quality: 82 }).toBuffer();
+}
+
+type SharpFn = (input: Buffer) => { resize(w: number, h: number): { jpeg(o: { quality: number }): { toBuffer(): Promise<Buffer> } } };
+let sharpLoaded: Promise<SharpFn | null> | null = null;
+function loadSharp(): Promise<SharpFn | null> {
+  sharpLoaded ??= import('sharp').then(
+    (m) => ((m as unknown as { default?: SharpFn }).default ?? (m as unknown as SharpFn)),
+    (err: unknown) => {
+      console.error(`Delegate pictures are not drawn: the JPEG encoder did not load (${(err as Error).message})`);
+      return null;
+    },
+  );
+  return sharpLoaded;
+}

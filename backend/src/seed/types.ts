@@ -64,6 +64,8 @@ export interface Seed {
   contacts?: Record<string, number[]>;
   /** "My Schedule" entries: guest ID → agenda IDs. */
   schedules?: Record<string, number[]>;
+  /** Guests who get a drawn profile picture (profilePics/<guestID>.jpg) in the file store. */
+  portraits?: number[];
   /** The guest printed as the demo delegate at start. */
   demoGuestID?: number;
 }

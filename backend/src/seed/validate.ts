@@ -93,6 +93,9 @@ export function validateSeed(input: unknown, eventID = '16641'): Seed {
       if (!Array.isArray(ids) || ids.some((x) => typeof x !== 'number' || !target.has(x))) fault(`${name}.${owner} must list ${what} IDs`);
     }
   }
+  if (s.portraits !== undefined && (!Array.isArray(s.portraits) || s.portraits.some((x) => !guestIDs.has(x as number)))) {
+    fault('portraits must list guest IDs');
+  }
   if (s.demoGuestID !== undefined && !guestIDs.has(s.demoGuestID as number)) fault('demoGuestID is not a guest ID');
   if (faults.length) throw new Error(`The seed has faults:\n  - ${faults.join('\n  - ')}`);
   return {
@@ -106,6 +109,7 @@ export function validateSeed(input: unknown, eventID = '16641'): Seed {
     exhibitors: list('exhibitors') as unknown as Seed['exhibitors'],
     contacts: s.contacts as Seed['contacts'],
     schedules: s.schedules as Seed['schedules'],
+    portraits: s.portraits as number[] | undefined,
     demoGuestID: s.demoGuestID as number | undefined,
   };
 }
