@@ -58,7 +58,7 @@ function gettingHere(url: URL): string {
 <rect x="5" y="5" width="380" height="240" rx="14" fill="#ECF2F2" stroke="#283562" stroke-width="2"/>
 ${rooms
   .map(([slug, x, y, w, h, c]) => `<g><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="8" fill="${c}" opacity="${!room || room === slug ? 0.95 : 0.35}" ${room === slug ? 'stroke="#EEB71A" stroke-width="5"' : ''}/>
-<text x="${x + w / 2}" y="${y + h / 2 + 4}" text-anchor="middle" font-size="11" font-family="sans-serif" fill="#fff" font-weight="bold">${esc(ROOM_NAMES[slug])}</text></g>`)
+<text x="${x + w / 2}" y="${y + h / 2 + 4}" text-anchor="middle" font-size="11" font-family="sans-serif" fill="#fff" font-weight="bold">${esc(ROOM_NAMES[slug].replace('Workshop ', ''))}</text></g>`)
   .join('\n')}
 </svg>`;
   const picked = ROOM_NAMES[room];
