@@ -2,6 +2,7 @@
 // with the chosen picture scaled to fit the largest size and saved as JPEG.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { fitWithin } from '../screens/profile/profileData';
 
@@ -13,6 +14,8 @@ export interface PickedPicture {
   uri: string;
   width: number;
   height: number;
+  /** The JPEG's bytes as Base64, where the local address cannot be read back (phones). */
+  base64?: string;
 }
 
 /** How the picker ended; `response` is the picker's own answer, for the device log. */
@@ -35,8 +38,8 @@ export async function toFittedJpeg(uri: string, width: number, height: number, m
   const size = fitWithin(width, height, maxSide);
   if (size) context.resize(size);
   const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
-  return { uri: saved.uri, width: saved.width, height: saved.height };
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: Platform.OS !== 'web' });
+  return { uri: saved.uri, width: saved.width, height: saved.height, base64: saved.base64 };
 }
 
 /** Opens the camera or the picture library and gives back the chosen picture, fitted to `maxSide`. */
@@ -57,4 +60,19 @@ export async function pickPicture(source: PictureSource, maxSide: number): Promi
   } catch (error) {
     return { kind: 'error', error, response };
   }
+}
+
+function base64Bytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The bytes of a picked picture, read from its local address (or its Base64 copy on phones). */
+export async function readPictureBytes(picture: PickedPicture): Promise<Uint8Array> {
+  if (picture.base64) return base64Bytes(picture.base64);
+  const response = await fetch(picture.uri);
+  if (!response.ok) throw new Error(`The picture at ${picture.uri} could not be read (${response.status}).`);
+  return new Uint8Array(await response.arrayBuffer());
 }

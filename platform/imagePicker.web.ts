@@ -1,6 +1,6 @@
 // The web's image picker: the browser's file chooser (which may offer a camera on devices that
 // have one), with the chosen picture scaled to fit and saved as JPEG.
-export { pickPicture, toFittedJpeg } from './imagePicker.shared';
+export { pickPicture, readPictureBytes, toFittedJpeg } from './imagePicker.shared';
 export type { PickedPicture, PickOutcome, PictureSource } from './imagePicker.shared';
 
 /** True when the browser reports a video input to take a picture with. */

@@ -8,9 +8,9 @@ function harness(overrides: Partial<PictureChangeDeps<PictureRecord>> = {}) {
   let clock = 1700000000000;
   const deps: PictureChangeDeps<PictureRecord> = {
     log: (...parts) => events.push(['log', ...parts]),
-    readPicture: async (uri) => new TextEncoder().encode(`bytes of ${uri}`),
+    readPicture: async (picture) => new TextEncoder().encode(`bytes of ${picture.uri}`),
     upload: async (data, guestID) => {
-      events.push(['upload', new TextDecoder().decode(data as Uint8Array), guestID]);
+      events.push(['upload', new TextDecoder().decode(data), guestID]);
     },
     saveBadge: async (record) => {
       events.push(['save', record.guestProfilePic]);

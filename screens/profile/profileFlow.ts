@@ -1,4 +1,4 @@
-import type { PickOutcome } from '../../platform/imagePicker.shared';
+import type { PickedPicture, PickOutcome } from '../../platform/imagePicker.shared';
 import { profilePicAddress } from './profilePicAddress';
 
 /** The part of the badge record that a picture change touches. */
@@ -12,8 +12,8 @@ export interface PictureRecord {
 export interface PictureChangeDeps<R extends PictureRecord> {
   log(...parts: unknown[]): void;
   /** Reads the picture's bytes from its local address. */
-  readPicture(uri: string): Promise<Blob | ArrayBuffer | Uint8Array>;
-  upload(data: Blob | ArrayBuffer | Uint8Array, guestID: string | number): Promise<void>;
+  readPicture(picture: PickedPicture): Promise<Uint8Array>;
+  upload(data: Uint8Array, guestID: string | number): Promise<void>;
   saveBadge(record: R): Promise<void>;
   /** Shows the local picture on the profile screen. */
   showLocal(uri: string): void;
@@ -46,7 +46,7 @@ export async function applyPickedPicture<R extends PictureRecord>(
 
   const { uri } = outcome.picture;
   const upload = deps
-    .readPicture(uri)
+    .readPicture(outcome.picture)
     .then((data) => deps.upload(data, record.guestID))
     .catch((error: unknown) => {
       deps.log('Profile picture upload failed: ', error);
