@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { findRepoRoot } from '../settings';
@@ -90,20 +91,23 @@ export const logoPng = (name: string) => renderPng(logoSvg(name));
  * encoder cannot be loaded on this machine.
  */
 export async function profileJpeg(name: string): Promise<Buffer | null> {
-  const sharp = await loadSharp();
+  const sharp = loadSharp();
   if (!sharp) return null;
   return sharp(renderPng(portraitSvg(name))).resize(300, 300).jpeg({ quality: 82 }).toBuffer();
 }
 
 type SharpFn = (input: Buffer) => { resize(w: number, h: number): { jpeg(o: { quality: number }): { toBuffer(): Promise<Buffer> } } };
-let sharpLoaded: Promise<SharpFn | null> | null = null;
-function loadSharp(): Promise<SharpFn | null> {
-  sharpLoaded ??= import('sharp').then(
-    (m) => ((m as unknown as { default?: SharpFn }).default ?? (m as unknown as SharpFn)),
-    (err: unknown) => {
+let sharpLoaded: SharpFn | null | undefined;
+function loadSharp(): SharpFn | null {
+  if (sharpLoaded === undefined) {
+    // Loaded through require from the repository root, which works both under tsx (ESM) and jest (CommonJS).
+    const requireFromRoot = createRequire(path.join(findRepoRoot(), 'package.json'));
+    try {
+      sharpLoaded = requireFromRoot('sharp') as SharpFn;
+    } catch (err) {
       console.error(`Delegate pictures are not drawn: the JPEG encoder did not load (${(err as Error).message})`);
-      return null;
-    },
-  );
+      sharpLoaded = null;
+    }
+  }
   return sharpLoaded;
 }
