@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cardImage: { borderRadius: 10 },
+  cardImage: { borderRadius: 10, width: '100%', height: '100%' },
   top: { alignItems: 'center', paddingTop: 14, paddingHorizontal: 10 },
   ring: { backgroundColor: '#f5b301', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   name: {

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   position: { color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13, marginTop: 4, textAlign: 'center' },
   company: { color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 16, marginTop: 2, textAlign: 'center' },
   lower: { flex: 2 },
-  lowerContent: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  lowerContent: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 32 },
   infoLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   infoIcon: {
     width: 34,
