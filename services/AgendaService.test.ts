@@ -17,6 +17,7 @@ import { AuthService } from './AuthService';
 import { SpeakerService } from './SpeakerService';
 import type { AgendaItem, UserInfo } from './types';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
