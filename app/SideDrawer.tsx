@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontMaker } from '../components/typography';
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
 import { AppConfig } from './config';
@@ -96,7 +97,10 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
 
   return (
     <View style={styles.drawer} testID="side-drawer">
-      <ImageBackground source={drawerBackground} style={[styles.header, { paddingTop: insets.top + 24 }]} resizeMode="cover">
+      <ImageBackground source={drawerBackground} style={[styles.header, { paddingTop: insets.top + 24 }]}
+        imageStyle={styles.headerImage}
+        resizeMode="cover"
+      >
         <Image
           source={picture}
           placeholder={defaultProfile}
@@ -151,15 +155,16 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: '#fff' },
-  header: { paddingHorizontal: 20, paddingBottom: 22, alignItems: 'flex-start', overflow: 'hidden' },
+  header: { width: '100%', paddingHorizontal: 20, paddingBottom: 26, alignItems: 'flex-start', overflow: 'hidden' },
+  headerImage: { width: '100%', height: '100%' },
   avatar: { width: 84, height: 84, borderRadius: 42, borderWidth: 2, borderColor: '#fff', backgroundColor: '#eef0f6', marginBottom: 12 },
-  name: { color: AppConfig.BASE_COLOR, fontWeight: 'bold', fontSize: 18 },
-  position: { color: AppConfig.BASE_COLOR, fontSize: 14, marginTop: 2 },
+  name: { color: AppConfig.BASE_COLOR, fontSize: 18, ...fontMaker({ weight: 700 }) },
+  position: { color: AppConfig.BASE_COLOR, fontSize: 14, marginTop: 2, ...fontMaker({ weight: 400 }) },
   items: { paddingVertical: 8 },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
   itemActive: { backgroundColor: 'rgba(40,53,98,0.08)' },
   itemPressed: { backgroundColor: 'rgba(40,53,98,0.14)' },
   icon: { width: 26, height: 26, marginRight: 20 },
-  label: { color: AppConfig.BASE_COLOR, fontSize: 16 },
-  labelActive: { fontWeight: 'bold' },
+  label: { color: AppConfig.BASE_COLOR, fontSize: 16, ...fontMaker({ weight: 500 }) },
+  labelActive: fontMaker({ weight: 700 }),
 });

@@ -5,7 +5,6 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Image } from 'expo-image';
 
-import { AppConfig } from '../../app/config';
 import { sizeHeight, sizeWidth } from '../../components';
 
 /** Time between two turns of the banner, in milliseconds. */
@@ -39,8 +38,8 @@ export default function HomeBanner(): React.JSX.Element {
         progress={progress}
         count={BANNER_ENTRIES.length}
         containerStyle={styles.dots}
-        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(40,53,98,0.3)' }}
-        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: AppConfig.BASE_COLOR }}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.55)' }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#fff' }}
       />
     </View>
   );

@@ -22,15 +22,15 @@ function Harness({ isGuest }: { isGuest?: boolean }) {
 
 beforeEach(() => jest.clearAllMocks());
 
-const OPEN_TO_GUESTS = ['Speakers', 'Programme', 'Partners & Exhibitors'];
+const OPEN_TO_GUESTS = ['Speakers', 'Programme', 'Partners'];
 
 test('the nine entries carry their labels, in rows of three', () => {
   expect(MENU_ENTRIES.map((e) => [e.label, e.routeName])).toEqual([
     ['Participants', 'Attendee'],
     ['Speakers', 'Speaker'],
     ['Programme', 'Agenda'],
-    ['Partners & Exhibitors', 'Partner'],
-    ['Pellatrix', 'TradloMatching'],
+    ['Partners', 'Partner'],
+    ['Business Matching', 'TradloMatching'],
     ['My Schedule', 'Schedule'],
     ['My Contacts', 'Contact'],
     ['Scan Badge', 'ScanBadge'],

@@ -1,0 +1,36 @@
+// Builds the web export for a run of the journeys, with every setting pointing at its ports.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { E2ELayout } from './ports';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** The app settings for the run: the defaults of .env.example with the local addresses moved to its ports. */
+export function e2eSettings(layout: E2ELayout): Record<string, string> {
+  const text = readFileSync(path.join(ROOT, '.env.example'), 'utf8');
+  const settings: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    const eq = line.indexOf('=');
+    if (!line || line.startsWith('#') || eq < 1) continue;
+    settings[line.slice(0, eq)] = line
+      .slice(eq + 1)
+      .replaceAll('127.0.0.1:4000', `127.0.0.1:${layout.platformPort}`)
+      .replaceAll('127.0.0.1:4001', `127.0.0.1:${layout.cloudPort}`);
+  }
+  return settings;
+}
+
+/** Exports the web app into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
+export function buildWeb(layout: E2ELayout): void {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) return;
+  const env = { ...process.env, ...e2eSettings(layout), CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // --clear: the settings are baked into the bundle, so a cached transform must not carry old ones
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', layout.distDir, '--clear'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
