@@ -14,6 +14,7 @@ const GAP = 10;
 
 /** A delegate's round picture from the file store, with the default picture until it loads. */
 export const GuestPicture = memo(function GuestPicture({ guestID, size }: { guestID: string | number; size: number }) {
+  const style = size === ROW_PICTURE ? styles.rowPicture : pictureStyle(size);
   return (
     <Image
       source={{ uri: profilePicUrl(guestID) }}
@@ -22,11 +23,14 @@ export const GuestPicture = memo(function GuestPicture({ guestID, size }: { gues
       contentFit="cover"
       recyclingKey={String(guestID)}
       transition={150}
-      style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: '#E9ECF3' }}
+      style={style}
       accessibilityIgnoresInvertColors
     />
   );
 });
+
+const ROW_PICTURE = 60;
+const pictureStyle = (size: number) => ({ width: size, height: size, borderRadius: size / 2, backgroundColor: '#E9ECF3' });
 
 interface GuestCardProps {
   item: GuestRecord;
@@ -50,8 +54,8 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
   );
   return (
     <View style={styles.row}>
-      <View style={styles.card}>
-        <GuestPicture guestID={item.guestID} size={60} />
+      <View style={styles.card} testID="guest-card">
+        <GuestPicture guestID={item.guestID} size={ROW_PICTURE} />
         {onPress ? (
           <Pressable
             style={styles.pressable}
@@ -70,6 +74,7 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
 });
 
 const styles = StyleSheet.create({
+  rowPicture: pictureStyle(ROW_PICTURE),
   row: { height: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
   card: {
     flex: 1,

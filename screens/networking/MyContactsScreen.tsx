@@ -126,6 +126,7 @@ export default function MyContactsScreen() {
         stopRightSwipe={-DELETE_BUTTON_WIDTH}
         disableRightSwipe
         closeOnRowBeginSwipe
+        style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
         ListEmptyComponent={
@@ -142,6 +143,7 @@ const styles = StyleSheet.create({
   search: { margin: 12, backgroundColor: '#FFF', borderRadius: 8, elevation: 2 },
   searchInput: { fontSize: 15 },
   placeholder: { paddingHorizontal: 12 },
+  list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
   front: { backgroundColor: 'transparent' },
   hiddenRow: {

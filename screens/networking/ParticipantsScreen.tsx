@@ -1,5 +1,5 @@
 /** Participants: every delegate of the event, searchable, reloaded by pulling the list down. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -21,6 +21,37 @@ const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: 
   index,
 });
 const _renderItem: ListRenderItem<GuestRecord> = ({ item }) => <GuestCard item={item} />;
+
+interface ParticipantsListProps {
+  data: GuestRecord[];
+  searchText: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The virtualized list of participants: fixed-height rows, a small window of rendered rows. */
+const ParticipantsList = memo(function ParticipantsList({ data, searchText, refreshing, onRefresh }: ParticipantsListProps) {
+  return (
+    <FlatList
+      data={data}
+      renderItem={_renderItem}
+      keyExtractor={_keyExtractor}
+      getItemLayout={getItemLayout}
+      initialNumToRender={10}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppConfig.BASE_COLOR]} />}
+      ListEmptyComponent={
+        searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
+      }
+      testID="participants-list"
+    />
+  );
+});
 
 /**
  * Loads every guest of the event: the delegate's ticket types first, then the guest list. Gives the
@@ -84,6 +115,11 @@ export default function ParticipantsScreen() {
     setRefreshing(false);
   }, [getGuestList]);
 
+  // Typing stays quick with a long list: the field answers at once, and the list follows in a
+  // render that gives way to the next keystroke.
+  const deferredList = useDeferredValue(showList);
+  const deferredText = useDeferredValue(searchText);
+
   const renderCardPlaceHolder = () => (
     <View style={styles.placeholder}>
       <PlaceholderCard onReady={loaded} />
@@ -103,23 +139,7 @@ export default function ParticipantsScreen() {
       />
       {renderCardPlaceHolder()}
       {loaded ? (
-        <FlatList
-          data={showList}
-          renderItem={_renderItem}
-          keyExtractor={_keyExtractor}
-          getItemLayout={getItemLayout}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
-          ListEmptyComponent={
-            searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
-          }
-          testID="participants-list"
-        />
+        <ParticipantsList data={deferredList} searchText={deferredText} refreshing={refreshing} onRefresh={refreshList} />
       ) : null}
     </ImageBackground>
   );
@@ -130,6 +150,8 @@ const styles = StyleSheet.create({
   search: { margin: 12, backgroundColor: '#FFF', borderRadius: 8, elevation: 2 },
   searchInput: { fontSize: 15 },
   placeholder: { paddingHorizontal: 12 },
+  // Bounded height: the list must scroll inside the screen, or it would render every row.
+  list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
   empty: { textAlign: 'center', color: '#4A5270', marginTop: 32, fontSize: 15, paddingHorizontal: 24 },
 });
