@@ -14,7 +14,7 @@ test('first start shows the pre-login screen with its three ways on', async ({ p
 
 test('a guest reaches home, is refused delegate entries, and the drawer leads back to the pre-login screen', async ({ page, app }) => {
   await app.enterAsGuest(page);
-  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
   await page.screenshot(shot('home-guest'));
 
   await page.getByRole('button', { name: 'Participants' }).click();
@@ -49,6 +49,7 @@ test('a stored badge opens home with no call about the delegate; sign-out ends o
   await page.reload();
   await expectHome(page);
   expect(actions).toEqual(['login']);
+  await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
   await page.screenshot(shot('home-delegate'));
 
   await openDrawer(page);

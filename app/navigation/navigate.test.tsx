@@ -1,0 +1,102 @@
+// The app-wide navigate helper on the real navigators: returning to a screen already in the stack,
+// pushing, switching branches (the old branch is discarded) and a fresh gate on every arrival.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from './AppNavigator';
+import { navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
+
+jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), failureText: (e: Error) => e.message }));
+jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
+jest.mock('./routes', () => {
+  const { Text: T } = require('react-native');
+  const named = (name: string) => {
+    const Screen = ({ route }: { route: { params?: object } }) => <T>{`${name} ${JSON.stringify(route.params ?? {})}`}</T>;
+    return () => Screen;
+  };
+  return {
+    authRoutes: [
+      { name: 'PreLogin', getComponent: named('PreLogin'), options: { headerShown: false } },
+      { name: 'Register', title: 'Register', getComponent: named('Register') },
+    ],
+    rootRoutes: [
+      { name: 'Home', getComponent: named('Home') },
+      { name: 'Speaker', title: 'Speakers', getComponent: named('Speaker') },
+      { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: named('SpeakerDetails') },
+    ],
+  };
+});
+
+// The stack's card animations finish on timers after each step; their state updates are harmless here.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+function stack(): string[] {
+  const root = navigationRef.getRootState();
+  const top = root.routes[root.index];
+  const branch = top.state as { routes: { name: string; state?: { routes: { name: string }[] } }[] } | undefined;
+  if (top.name === 'App') return ['App', ...(branch?.routes[0].state?.routes.map((r) => r.name) ?? [])];
+  return [top.name, ...(branch?.routes.map((r) => r.name) ?? [])];
+}
+
+async function go(action: () => void) {
+  await act(async () => {
+    action();
+  });
+}
+
+test('names resolve as the app expects', async () => {
+  render(<AppNavigator />);
+  await screen.findByTestId('auth-loading');
+  const gateKey = navigationRef.getRootState().routes[0].key;
+
+  await go(() => navigate('Auth'));
+  expect(stack()).toEqual(['Auth', 'PreLogin']);
+  await go(() => navigate('Register'));
+  expect(stack()).toEqual(['Auth', 'PreLogin', 'Register']);
+
+  // from inside Auth, Home switches to the signed-in branch with the parameters
+  await go(() => navigate('Home', { guestProfilePic: '', isGuest: true }));
+  expect(stack()).toEqual(['App', 'Home']);
+  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['App']);
+  expect(screen.getByText('Home {"guestProfilePic":"","isGuest":true}')).toBeTruthy();
+
+  // pushes, then back to the first Home, merging the new parameters
+  await go(() => navigate('Speaker'));
+  await go(() => navigate('SpeakerDetails', { item: { Name: 'Ada' } }));
+  expect(stack()).toEqual(['App', 'Home', 'Speaker', 'SpeakerDetails']);
+  await go(() => navigate('Home', { guestProfilePic: 'file:///new.jpg' }));
+  expect(stack()).toEqual(['App', 'Home']);
+  expect(screen.getByText('Home {"guestProfilePic":"file:///new.jpg","isGuest":true}')).toBeTruthy();
+
+  // a name already on top with no new parameters changes nothing
+  const before = navigationRef.getRootState();
+  await go(() => navigate('Home'));
+  expect(navigationRef.getRootState()).toBe(before);
+
+  // parameters set from elsewhere land on the open Home
+  await go(() => navigate('Speaker'));
+  await go(() => setRouteParams('Home', { guestProfilePic: 'file:///newer.jpg' }));
+  await go(() => navigate('Home'));
+  expect(screen.getByText('Home {"guestProfilePic":"file:///newer.jpg","isGuest":true}')).toBeTruthy();
+
+  // an unregistered name is logged and ignored
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await go(() => navigateByName('Attendee'));
+  expect(stack()).toEqual(['App', 'Home']);
+  expect(log).toHaveBeenCalledWith('No screen is registered for the route "Attendee"');
+  log.mockRestore();
+
+  // every arrival at the gate is a new gate; the signed-in branch is gone
+  await go(() => navigate('AuthLoading'));
+  expect(stack()).toEqual(['AuthLoading']);
+  expect(navigationRef.getRootState().routes[0].key).not.toBe(gateKey);
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(screen.queryByText(/^Home /)).toBeNull();
+  expect(screen.getByTestId('auth-loading')).toBeTruthy();
+});
