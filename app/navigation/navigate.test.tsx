@@ -36,8 +36,14 @@ beforeAll(() => {
 });
 afterAll(() => jest.restoreAllMocks());
 
+function rootState() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('navigation is not ready');
+  return state;
+}
+
 function stack(): string[] {
-  const root = navigationRef.getRootState();
+  const root = rootState();
   const top = root.routes[root.index];
   const branch = top.state as { routes: { name: string; state?: { routes: { name: string }[] } }[] } | undefined;
   if (top.name === 'App') return ['App', ...(branch?.routes[0].state?.routes.map((r) => r.name) ?? [])];
@@ -53,7 +59,7 @@ async function go(action: () => void) {
 test('names resolve as the app expects', async () => {
   render(<AppNavigator />);
   await screen.findByTestId('auth-loading');
-  const gateKey = navigationRef.getRootState().routes[0].key;
+  const gateKey = rootState().routes[0].key;
 
   await go(() => navigate('Auth'));
   expect(stack()).toEqual(['Auth', 'PreLogin']);
@@ -63,21 +69,21 @@ test('names resolve as the app expects', async () => {
   // from inside Auth, Home switches to the signed-in branch with the parameters
   await go(() => navigate('Home', { guestProfilePic: '', isGuest: true }));
   expect(stack()).toEqual(['App', 'Home']);
-  expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['App']);
+  expect(rootState().routes.map((r) => r.name)).toEqual(['App']);
   expect(screen.getByText('Home {"guestProfilePic":"","isGuest":true}')).toBeTruthy();
 
   // pushes, then back to the first Home, merging the new parameters
   await go(() => navigate('Speaker'));
-  await go(() => navigate('SpeakerDetails', { item: { Name: 'Ada' } }));
+  await go(() => navigateByName('SpeakerDetails', { Name: 'Ada' }));
   expect(stack()).toEqual(['App', 'Home', 'Speaker', 'SpeakerDetails']);
   await go(() => navigate('Home', { guestProfilePic: 'file:///new.jpg' }));
   expect(stack()).toEqual(['App', 'Home']);
   expect(screen.getByText('Home {"guestProfilePic":"file:///new.jpg","isGuest":true}')).toBeTruthy();
 
   // a name already on top with no new parameters changes nothing
-  const before = navigationRef.getRootState();
+  const before = rootState();
   await go(() => navigate('Home'));
-  expect(navigationRef.getRootState()).toBe(before);
+  expect(rootState()).toBe(before);
 
   // parameters set from elsewhere land on the open Home
   await go(() => navigate('Speaker'));
@@ -95,7 +101,7 @@ test('names resolve as the app expects', async () => {
   // every arrival at the gate is a new gate; the signed-in branch is gone
   await go(() => navigate('AuthLoading'));
   expect(stack()).toEqual(['AuthLoading']);
-  expect(navigationRef.getRootState().routes[0].key).not.toBe(gateKey);
+  expect(rootState().routes[0].key).not.toBe(gateKey);
   expect(navigationRef.canGoBack()).toBe(false);
   expect(screen.queryByText(/^Home /)).toBeNull();
   expect(screen.getByTestId('auth-loading')).toBeTruthy();
