@@ -63,6 +63,7 @@ const LOGO = 58;
 
 const styles = StyleSheet.create({
   card: {
+    width: '100%',
     height: PARTNER_CARD_HEIGHT,
     borderRadius: 12,
     overflow: 'hidden',

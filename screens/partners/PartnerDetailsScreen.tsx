@@ -3,7 +3,16 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ImageBackground,
+  type LayoutChangeEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -12,6 +21,18 @@ import { openLink } from './openLink';
 import { toPartnerList, type PartnerRecord } from './partnerData';
 
 const background = require('../../assets/images/speakerBackground.png');
+/** The background picture's size, and how far down its dark band starts (as a share of its height). */
+const BACKGROUND = { width: 412, height: 915, bandTop: 0.375 };
+
+/** Where the background's dark band starts in a frame of the given size, the picture covering it. */
+export function bandTop(width: number, height: number): number {
+  const scale = Math.max(width / BACKGROUND.width, height / BACKGROUND.height);
+  const shown = BACKGROUND.height * scale;
+  return BACKGROUND.bandTop * shown - (shown - height) / 2;
+}
+
+/** Long addresses break anywhere in a browser, as they do on phones. */
+const breakAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 const defaultLogo = require('../../assets/images/profile.png');
 
 /** The partner's logo, with the default profile picture until it loads or when it cannot. */
@@ -51,7 +72,7 @@ function DetailRow({
         <MaterialIcons name={icon} size={22} color={AppConfig.BASE_COLOR} />
       </View>
       <Text
-        style={[styles.rowText, onPress && styles.link]}
+        style={[styles.rowText, onPress && styles.link, onPress && breakAnywhere]}
         onPress={onPress}
         accessibilityRole={onPress ? 'link' : undefined}
         testID={testID}
@@ -64,9 +85,14 @@ function DetailRow({
 
 /** The details of one partner record, with its link opened outside the app. */
 export function PartnerDetailsView({ record }: { record: PartnerRecord }): React.JSX.Element {
+  const [topHeight, setTopHeight] = useState<number | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setTopHeight(Math.max(bandTop(width, height) + 6, 0));
+  };
   return (
-    <ImageBackground source={background} style={styles.container} resizeMode="cover">
-      <View style={styles.top}>
+    <ImageBackground source={background} style={styles.container} resizeMode="cover" onLayout={onLayout}>
+      <View style={[styles.top, topHeight !== undefined && { minHeight: topHeight }]}>
         <PartnerLogo uri={record.Logo} />
         <Text style={styles.name} testID="partner-name">
           {record.Name}
@@ -94,11 +120,11 @@ export default function PartnerDetailsScreen(): React.JSX.Element {
   return <PartnerDetailsView record={record} />;
 }
 
-const LOGO = 120;
+const LOGO = 132;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  top: { alignItems: 'center', paddingTop: 28, paddingHorizontal: 20, paddingBottom: 16 },
+  top: { alignItems: 'center', justifyContent: 'center', paddingTop: 20, paddingHorizontal: 20, paddingBottom: 36 },
   logoFrame: {
     width: LOGO,
     height: LOGO,
@@ -110,7 +136,7 @@ const styles = StyleSheet.create({
   name: {
     marginTop: 14,
     textAlign: 'center',
-    color: '#fff',
+    color: AppConfig.BASE_COLOR,
     fontSize: fontSize.f20,
     ...fontMaker({ weight: 700 }),
   },

@@ -1,0 +1,126 @@
+// Journeys of the partner directory and partner details, as a guest, against the demo listings.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const shot = (name: string) => ({ path: `test-results/partners-${name}.png` });
+
+async function openPartners(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Partners' }).click();
+  await expect(page.getByText('Partners & Exhibitors').first()).toBeVisible();
+  await expect(page.getByText('Halvorsen Energy')).toBeVisible({ timeout: 20000 });
+}
+
+/** Titles of the sections shown, top to bottom. */
+async function sectionTitles(page: Page): Promise<string[]> {
+  const headers = page.locator('[data-testid^="partner-section-"]');
+  const found: { y: number; text: string }[] = [];
+  for (const header of await headers.all()) {
+    const box = await header.boundingBox();
+    found.push({ y: box?.y ?? 0, text: (await header.innerText()).trim() });
+  }
+  return found.sort((a, b) => a.y - b.y).map((h) => h.text);
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name: `More info about ${name}` });
+
+test('a guest ticks kinds, searches in capitals across kinds and opens a partner and its link', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openPartners(page);
+  await expect(page.getByTestId('placeholder-card')).toHaveCount(0);
+  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
+  await page.screenshot(shot('directory'));
+
+  // Unticking hides a kind's header and cards; ticking brings them back in their place.
+  await page.getByRole('checkbox', { name: 'Partners' }).click();
+  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
+  await expect(card(page, 'City of Halden')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Sponsors' }).click();
+  await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
+  expect(await sectionTitles(page)).toEqual([]);
+  await expect(page.getByTestId('partner-card')).toHaveCount(0);
+  await page.screenshot(shot('all-unticked'));
+  await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
+  await page.getByRole('checkbox', { name: 'Sponsors' }).click();
+  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
+
+  // The search runs over every kind, also the unticked one, and ignores case.
+  await page.getByPlaceholder('Search').fill('HALDEN');
+  await expect(page.getByTestId('partner-card')).toHaveCount(0);
+  await page.getByRole('checkbox', { name: 'Partners' }).click();
+  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
+  await expect(page.getByTestId('partner-card')).toHaveCount(2);
+  await expect(card(page, 'City of Halden')).toBeVisible();
+  await expect(card(page, 'Halden Convention Centre')).toBeVisible();
+  await page.screenshot(shot('search'));
+
+  await page.getByPlaceholder('Search').fill('RIVERSTONE');
+  await expect(page.getByTestId('partner-card')).toHaveCount(1);
+  await page.getByPlaceholder('Search').fill('no such organisation');
+  await expect(page.getByTestId('partner-card')).toHaveCount(0);
+  await expect(page.getByText('No matches')).toHaveCount(3);
+  await page.getByPlaceholder('Search').fill('bank');
+  await card(page, 'Riverstone Bank').click();
+
+  // Details: logo, name, the three rows, and the link opened outside the app.
+  await expect(page.getByTestId('partner-name')).toHaveText('Riverstone Bank');
+  await expect(page.getByTestId('partner-description')).toContainText('Riverstone Bank');
+  await expect(page.getByTestId('partner-location')).not.toBeEmpty();
+  const link = page.getByTestId('partner-link');
+  await expect(link).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/pages\/partners\/riverstone-bank\/$/);
+  const address = await link.innerText();
+  await expect(page.getByTestId('partner-logo')).toBeVisible();
+  await page.screenshot(shot('details'));
+
+  const [outside] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
+  await outside.waitForLoadState();
+  expect(outside.url()).toBe(address);
+  await outside.close();
+  await expect(page.getByTestId('partner-name')).toHaveText('Riverstone Bank');
+
+  // Back to the directory, which kept its search and boxes.
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await expect(page.getByPlaceholder('Search')).toHaveValue('bank');
+  await expect(page.getByTestId('partner-card')).toHaveCount(1);
+});
+
+test('a partner without a link shows an empty row and opens nothing', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openPartners(page);
+  await page.getByPlaceholder('Search').fill('green ports');
+  await card(page, 'Green Ports Alliance').click();
+  await expect(page.getByTestId('partner-name')).toHaveText('Green Ports Alliance');
+  await expect(page.getByTestId('partner-link')).toHaveText('');
+  let opened = false;
+  page.context().on('page', () => {
+    opened = true;
+  });
+  await page.getByTestId('partner-link').click({ force: true });
+  await expect(page.getByTestId('partner-name')).toBeVisible();
+  expect(opened).toBe(false);
+});
+
+test('with the cloud down only the Sponsors failure is reported and the placeholder stays', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await app.backends.stopCloud();
+  try {
+    await page.getByRole('button', { name: 'Partners' }).click();
+    const ok = page.getByRole('button', { name: 'OK' });
+    await expect(ok).toBeVisible({ timeout: 30000 });
+    await expect(ok).toHaveCount(1);
+    await expect(page.getByTestId('placeholder-card')).toBeVisible();
+    await page.screenshot(shot('cloud-down'));
+    await ok.click();
+    await expect(ok).toHaveCount(0);
+    // The search field and boxes still work while loading.
+    await page.getByPlaceholder('Search').fill('abc');
+    await page.getByRole('checkbox', { name: 'Sponsors' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Sponsors' })).not.toBeChecked();
+    await expect(page.getByTestId('placeholder-card')).toBeVisible();
+  } finally {
+    await app.backends.startCloud();
+  }
+  // Opening the screen again reads anew.
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await openPartners(page);
+});
