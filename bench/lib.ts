@@ -1,40 +1,18 @@
 /** Shared helpers of the benchmarks: static serving, script sizes, Chromium, statistics. */
-import { createServer, type Server } from 'node:http';
-import { readFileSync, statSync, readdirSync, existsSync } from 'node:fs';
-import { join, extname, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 import os from 'node:os';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-};
+import { serveStatic as serveFiles } from '../e2e/support/staticServer';
 
-/** Serves a web export with a fallback to index.html for app routes. */
+/** Serves a web export (files as they are, index.html for app routes) on a free port. */
 export async function serveStatic(dir: string, port = 0): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
+  const server = await serveFiles(dir, port);
   const addr = server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : port}`;
-  return { url, close: () => new Promise((ok) => server.close(() => ok())) };
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  return { url, close: () => new Promise((ok) => { server.close(() => ok()); server.closeAllConnections(); }) };
 }
 
 /** Raw and gzip size of a file. */
