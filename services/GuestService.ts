@@ -1,6 +1,7 @@
 // The guest records of the event at the platform web service, all through the "guestList" action.
 import { AppConfig } from '../app/config';
 import { Session } from '../app/session';
+import { requireUserInfo, sessionHead } from './AuthService';
 import type { GuestRecord, ServiceAnswer, UserInfo } from './types';
 import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';
 
@@ -11,21 +12,9 @@ export interface GuestListAnswer extends ServiceAnswer {
 
 type Field = readonly [string, FormValue];
 
-async function requireUserInfo(): Promise<UserInfo> {
-  const userInfo = await Session.getUserInfo();
-  if (!userInfo) throw new Error('The app is not signed in to the event platform.');
-  return userInfo;
-}
-
 // Every guest list form starts with the action, the service session and the event.
 function head(userInfo: UserInfo): Field[] {
-  return [
-    ['action', 'guestList'],
-    ['userID', String(userInfo.userID)],
-    ['sessionID', String(userInfo.sessionID)],
-    ['accountType', String(userInfo.accountType)],
-    ['eventID', String(AppConfig.EVENT_ID)],
-  ];
+  return [...sessionHead('guestList', userInfo), ['eventID', String(AppConfig.EVENT_ID)]];
 }
 
 async function postGuestList(own: Field[], userInfo?: UserInfo): Promise<GuestListAnswer> {
