@@ -21,11 +21,14 @@ export interface RouteEntry<Name extends string> {
 export const authRoutes: RouteEntry<AuthRouteName>[] = [
   { name: 'PreLogin', getComponent: () => require('../../screens/auth/PreLoginScreen').default, options: { headerShown: false } },
   { name: 'Register', title: 'Register', getComponent: () => require('../../screens/auth/RegistrationScreen').default },
+  { name: 'Login', getComponent: () => require('../../screens/auth/LoginScreen').default, options: { headerShown: false } },
 ];
 
 /** Routes of the signed-in stack (`RootStack`); the first is its start screen. */
 export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'Home', getComponent: () => require('../../screens/home/HomeScreen').default, options: { headerShown: true } },
+  { name: 'Profile', title: 'Profile', getComponent: () => require('../../screens/profile/ProfileScreen').default },
+  { name: 'MyBadge', title: 'My Badge', getComponent: () => require('../../screens/badge/MyBadgeScreen').default },
   { name: 'Attendee', title: 'Participants', getComponent: () => require('../../screens/networking/ParticipantsScreen').default },
   { name: 'ScanBadge', title: 'Scan Badge', getComponent: () => require('../../screens/networking/ScanBadgeScreen').default },
   { name: 'Contact', title: 'My Contacts', getComponent: () => require('../../screens/networking/MyContactsScreen').default },

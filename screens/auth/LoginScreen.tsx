@@ -1,0 +1,150 @@
+// The delegate login: e-mail address of the registration and ticket ID as password.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppConfig } from '../../app/config';
+import { goBack } from '../../app/navigation/navigate';
+import { AnimatedEntrance } from './Entrance';
+import { makeLoginDeps } from './loginDeps';
+import { runLogin } from './loginFlow';
+import { platformMessaging } from './pushClient';
+
+const BASE_COLOR = AppConfig.BASE_COLOR;
+
+/** The login screen (route `Login`). */
+export default function LoginScreen(): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const onPress = () => {
+    const setLoadingState = (on: boolean, clearPassword?: boolean) => {
+      setLoading(on);
+      if (clearPassword) setPassword('');
+    };
+    void runLogin(email, password, makeLoginDeps(setLoadingState, platformMessaging));
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.ground} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height / 3 }}>
+          <Image
+            source={require('../../assets/images/preLoginBackground.jpg')}
+            style={StyleSheet.absoluteFill}
+            contentFit="fill"
+            accessibilityIgnoresInvertColors
+          />
+          <Pressable
+            onPress={goBack}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+          >
+            <MaterialCommunityIcons name="arrow-left" size={28} color={BASE_COLOR} />
+          </Pressable>
+        </View>
+        <View style={styles.tile}>
+          <Text style={styles.welcome}>
+            {'Welcome to Corvane Tessaly 2019. '}
+            {'\n'}
+            {'Sign in to find out the latest update.'}
+          </Text>
+          {loading ? null : (
+            <AnimatedEntrance animation="lightSpeedIn" delay={500} style={styles.fields} testID="login-fields">
+              <TextInput
+                label="EMAIL"
+                accessibilityLabel="EMAIL"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                autoComplete="email"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" />}
+                style={styles.input}
+                underlineColor={BASE_COLOR}
+                activeUnderlineColor={BASE_COLOR}
+                textColor={BASE_COLOR}
+                theme={{ colors: { onSurfaceVariant: BASE_COLOR } }}
+              />
+              <TextInput
+                ref={passwordField}
+                label="PASSWORD"
+                accessibilityLabel="PASSWORD"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                returnKeyType="next"
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" />}
+                style={styles.input}
+                underlineColor={BASE_COLOR}
+                activeUnderlineColor={BASE_COLOR}
+                textColor={BASE_COLOR}
+                theme={{ colors: { onSurfaceVariant: BASE_COLOR } }}
+              />
+            </AnimatedEntrance>
+          )}
+          <Text style={styles.tip}>Tip: Your ticket ID is your password</Text>
+          {loading ? null : (
+            <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Log in" style={styles.buttonWrap}>
+              <LinearGradient colors={['#008EB5', '#0D123D']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.button}>
+                <Text style={styles.buttonText}>Log in</Text>
+              </LinearGradient>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: '#e2e3e4' },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  back: { position: 'absolute', top: 16, left: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.7)' },
+  tile: {
+    marginTop: -48,
+    marginHorizontal: 16,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 28,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  welcome: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  fields: { alignSelf: 'stretch', marginTop: 18 },
+  input: { backgroundColor: 'transparent', marginBottom: 8, fontFamily: 'Montserrat-Regular' },
+  tip: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 13, marginTop: 16, textAlign: 'center', opacity: 0.85 },
+  buttonWrap: { marginTop: 22, borderRadius: 24, overflow: 'hidden', alignSelf: 'stretch' },
+  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 24 },
+  buttonText: { fontFamily: 'Montserrat-Bold', color: '#fff', fontSize: 16, letterSpacing: 0.5 },
+});
