@@ -38,19 +38,7 @@ export async function delegateSession(
   delegate: { email: string; ticketID: string },
   eventID = '16641',
 ): Promise<DelegateSession> {
-  const settings = defaults();
-  const email = process.env.LOGIN_EMAIL ?? settings.LOGIN_EMAIL;
-  const password = process.env.LOGIN_PASS ?? settings.LOGIN_PASS;
-  const login = await post(baseUrl, [
-    ['action', 'login'],
-    ['email', email],
-    ['password', password],
-    ['ver', '1'],
-    ['platform', 'ios'],
-    ['accountType', '0'],
-  ]);
-  const userInfo = login.userInfo as DelegateSession['userInfo'];
-  if (!userInfo) throw new Error('The service account was refused');
+  const userInfo = await serviceLogin(baseUrl);
   const head: [string, string | number][] = [
     ['userID', userInfo.userID],
     ['sessionID', userInfo.sessionID],
@@ -73,6 +61,22 @@ export async function delegateSession(
     badgeInfo,
     storage: { guestInfo: JSON.stringify(guestInfo), badgeInfo: JSON.stringify(badgeInfo) },
   };
+}
+
+/** Signs the app's service account in and gives the service session. */
+export async function serviceLogin(baseUrl: string): Promise<DelegateSession['userInfo']> {
+  const settings = defaults();
+  const login = await post(baseUrl, [
+    ['action', 'login'],
+    ['email', process.env.LOGIN_EMAIL ?? settings.LOGIN_EMAIL],
+    ['password', process.env.LOGIN_PASS ?? settings.LOGIN_PASS],
+    ['ver', '1'],
+    ['platform', 'ios'],
+    ['accountType', '0'],
+  ]);
+  const userInfo = login.userInfo as DelegateSession['userInfo'] | undefined;
+  if (!userInfo) throw new Error('The service account was refused');
+  return userInfo;
 }
 
 /** One guest's record with the QR picture of their ticket (`ticketQR`). */

@@ -1,0 +1,76 @@
+// The participants directory with 10,000 delegates, and the business matching page.
+import { expect, test } from './support/fixtures';
+import { startTestBackends } from './support/backendControl';
+import { seedDelegates } from './support/networkingFixtures';
+import { delegateSession } from './support/networkingSession';
+import { e2eLayout } from './support/ports';
+
+const GUESTS = 10000;
+
+test('the participants list with 10,000 delegates renders a window of rows and finds one by part of an e-mail address', async ({ app, page }) => {
+  test.setTimeout(180000);
+  const delegates = seedDelegates(GUESTS);
+  // Find a stretch of one delegate's e-mail address that no other delegate's searched fields hold.
+  const fields = (d: (typeof delegates)[number]) =>
+    [d.guestName, d.guestEmail, d.guestCompany, d.guestPosition].join('\n').toLowerCase();
+  let target = delegates[7777];
+  let needle = '';
+  for (const candidate of delegates.slice(7777)) {
+    const local = candidate.guestEmail.split('@')[0];
+    const part = local.slice(1, Math.min(local.length, 12)).toUpperCase();
+    if (part.length >= 5 && delegates.filter((d) => fields(d).includes(part.toLowerCase())).length === 1) {
+      target = candidate;
+      needle = part;
+      break;
+    }
+  }
+  expect(needle, 'a distinctive part of an e-mail address').not.toBe('');
+
+  // This journey's platform stand-in holds 10,000 guests; the run's own one comes back afterwards.
+  const layout = e2eLayout();
+  await app.backends.stopPlatform();
+  const previous = process.env.SEED_GUESTS;
+  process.env.SEED_GUESTS = String(GUESTS);
+  const big = await startTestBackends({ platformPort: layout.platformPort, withCloud: false }).finally(() => {
+    process.env.SEED_GUESTS = previous;
+  });
+  try {
+    const session = await delegateSession(app.backends.baseUrl, app.backends.imgBaseUrl, app.backends.demo);
+    await page.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, session.storage);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Participants' }).click();
+    const cards = page.getByTestId('guest-card');
+    await expect(cards.first()).toBeVisible({ timeout: 30000 });
+    await expect(page.getByText('Participants', { exact: true }).first()).toBeVisible();
+    const rendered = await cards.count();
+    expect(rendered, 'only a window of the 10,000 rows is rendered').toBeLessThan(80);
+    await page.screenshot({ path: 'test-results/networking-participants.png' });
+
+    await page.getByPlaceholder('Search').fill(needle);
+    await expect(cards).toHaveCount(1);
+    await expect(page.getByText(target.guestName)).toBeVisible();
+    await page.screenshot({ path: 'test-results/networking-participants-search.png' });
+
+    await page.getByPlaceholder('Search').fill('');
+    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+  } finally {
+    await big.stop();
+    await app.backends.startPlatform();
+  }
+});
+
+test('business matching opens the delegate’s own page from the web service', async ({ app, page }) => {
+  const session = await delegateSession(app.backends.baseUrl, app.backends.imgBaseUrl, app.backends.demo);
+  await page.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, session.storage);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Business Matching' }).click();
+  await expect(page.getByText('Pellatrix')).toBeVisible();
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveCount(1, { timeout: 20000 });
+  expect(await frame.getAttribute('src')).toMatch(new RegExp(`^${app.backends.platformUrl}/pages/matching/`));
+  await page.screenshot({ path: 'test-results/networking-matching.png' });
+});

@@ -1,0 +1,145 @@
+// Networking journeys: scanning another delegate's badge with the browser's (fake) camera, the
+// contact it leaves in the cloud database, My Contacts, contact details and removing a contact.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { writeY4mFromText, writeY4mFromTicketQR } from './support/fakeCamera';
+import { expect, seedDelegates, type SeedDelegate, storedContacts, test } from './support/networkingFixtures';
+import { guestRecord, serviceLogin } from './support/networkingSession';
+
+const videos = mkdtempSync(path.join(tmpdir(), 'corvane-camera-'));
+const shots = (name: string) => path.join('test-results', `networking-${name}.png`);
+
+let delegates: SeedDelegate[] = [];
+test.beforeAll(() => {
+  delegates = seedDelegates();
+});
+
+/** A delegate who is not yet among the demo delegate's contacts, and a video of their badge. */
+async function badgeVideoOfStranger(
+  backends: { baseUrl: string; databaseURL: string; demo: { guestID: number | string } },
+  skip: number,
+): Promise<{ guest: SeedDelegate; video: string }> {
+  const known = await storedContacts(backends.databaseURL, backends.demo.guestID);
+  const strangers = delegates.filter((d) => d.guestID !== backends.demo.guestID && !known.includes(d.guestID));
+  const guest = strangers[skip];
+  const record = await guestRecord(backends.baseUrl, await serviceLogin(backends.baseUrl), guest.guestID, guest.ticketID);
+  expect(typeof record.ticketQR).toBe('string');
+  const video = await writeY4mFromTicketQR(String(record.ticketQR), path.join(videos, `badge-${guest.guestID}.y4m`));
+  return { guest, video };
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Scan Badge' }).click();
+}
+
+const dialog = (page: Page) => page.getByTestId('scan-dialog');
+
+test('a scanned badge becomes one contact, shows as added when scanned again, and leaves with a swipe', async ({ app, camera }) => {
+  const { guest, video } = await badgeVideoOfStranger(app.backends, 0);
+  const own = app.backends.demo.guestID;
+  const entriesOf = async () => (await storedContacts(app.backends.databaseURL, own)).filter((v) => v === guest.guestID).length;
+
+  const page = await camera.open(video);
+  await app.signInAsDelegate(page);
+  await openScanner(page);
+
+  await expect(dialog(page).getByText('Add Into Contacts List?')).toBeVisible({ timeout: 20000 });
+  await expect(dialog(page).getByText(guest.guestName)).toBeVisible();
+  await expect(dialog(page).getByText(guest.guestCompany)).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'CANCEL' })).toBeVisible();
+  await page.screenshot({ path: shots('scan-dialog') });
+  await dialog(page).getByRole('button', { name: 'ADD', exact: true }).click();
+  await expect(dialog(page).getByRole('button', { name: 'ADDED' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'CANCEL' })).toHaveCount(0);
+  await page.screenshot({ path: shots('scan-added') });
+  await expect.poll(entriesOf, { timeout: 15000 }).toBe(1);
+
+  // Closing re-arms the scanner; the same badge is seen again and is already a contact.
+  await dialog(page).getByRole('button', { name: 'ADDED' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
+  await expect(dialog(page).getByRole('button', { name: 'ADDED' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'ADD', exact: true })).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await entriesOf()).toBe(1);
+
+  // My Contacts lists them; their details open from the row.
+  await page.reload();
+  await page.getByRole('button', { name: 'My Contacts' }).click();
+  const row = page.getByRole('button', { name: guest.guestName });
+  await expect(row).toBeVisible({ timeout: 20000 });
+  await page.screenshot({ path: shots('my-contacts') });
+  await row.click();
+  await expect(page.getByText('Contact Details')).toBeVisible();
+  await expect(page.getByText(guest.guestEmail)).toBeVisible();
+  await page.screenshot({ path: shots('contact-details') });
+  await page.goBack();
+  if (!(await row.isVisible())) {
+    await page.getByRole('button', { name: /back/i }).first().click();
+  }
+  await expect(row).toBeVisible();
+
+  // Swiping the row left uncovers the delete button; a tap removes the contact everywhere.
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, box.y + box.height / 2);
+  await page.mouse.up();
+  const remove = page.getByTestId(`delete-${guest.guestID}`);
+  await expect(remove).toBeVisible();
+  await page.screenshot({ path: shots('my-contacts-swiped') });
+  await remove.click();
+  await expect(row).toHaveCount(0);
+  await expect.poll(entriesOf, { timeout: 15000 }).toBe(0);
+});
+
+test('codes that are not this event’s badges are turned down with their own messages, once each', async ({ app, camera }) => {
+  const cases = [
+    { text: 'VARNOTEL001/99999/245010/CV19-ABCDEF', alert: 'This QR code is not for this event' },
+    { text: 'Welcome to the Corvane summit', alert: 'Invalid QR' },
+  ];
+  for (const { text, alert } of cases) {
+    const page = await camera.open(await writeY4mFromText(text, path.join(videos, `${alert.length}.y4m`)));
+    await app.signInAsDelegate(page);
+    await openScanner(page);
+    await expect(page.getByText(alert, { exact: true })).toBeVisible({ timeout: 20000 });
+    await page.screenshot({ path: shots(`refused-${alert.length}`) });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(alert, { exact: true })).toHaveCount(0);
+    // The camera keeps seeing the same code; it is passed over, not alerted again.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText(alert, { exact: true })).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+  }
+});
+
+test('a contact added while the cloud is down is kept and lands exactly once', async ({ app, camera }) => {
+  const { guest, video } = await badgeVideoOfStranger(app.backends, 1);
+  const own = app.backends.demo.guestID;
+  const page = await camera.open(video);
+  await app.signInAsDelegate(page);
+  await openScanner(page);
+  await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
+
+  await app.backends.stopCloud();
+  try {
+    await dialog(page).getByRole('button', { name: 'ADD', exact: true }).click();
+    await expect(dialog(page).getByRole('button', { name: 'ADDED' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
+  } finally {
+    await app.backends.startCloud();
+  }
+  await expect
+    .poll(async () => (await storedContacts(app.backends.databaseURL, own)).filter((v) => v === guest.guestID).length, {
+      timeout: 45000,
+      intervals: [500, 1000, 2000],
+    })
+    .toBe(1);
+  // Later resends of the same write must not file it a second time.
+  await page.waitForTimeout(2000);
+  expect((await storedContacts(app.backends.databaseURL, own)).filter((v) => v === guest.guestID)).toHaveLength(1);
+});

@@ -1,0 +1,81 @@
+// Fixtures of the networking journeys: browsers whose camera is a y4m video (Chromium's fake
+// camera), other delegates of the demo event with their ticket IDs, and the contact list in the
+// cloud stand-in read over its REST interface.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { fakeCameraArgs } from './fakeCamera';
+import { expect, test as base } from './fixtures';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** A delegate of the demo event, with the ticket ID that the guest list never shows. */
+export interface SeedDelegate {
+  guestID: number;
+  ticketID: string;
+  guestName: string;
+  guestEmail: string;
+  guestCompany: string;
+  guestPosition: string;
+}
+
+/** Everyone in the demo event as seeded for this run (the seed is the same on every machine). */
+export function seedDelegates(guests = Number(process.env.SEED_GUESTS ?? 300)): SeedDelegate[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvane-seed-'));
+  try {
+    const file = path.join(dir, 'seed.json');
+    execFileSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'backend', 'src', 'cli.ts'), '--export-seed', file], {
+      cwd: ROOT,
+      env: { ...process.env, SEED_GUESTS: String(guests) },
+      stdio: 'ignore',
+    });
+    return (JSON.parse(readFileSync(file, 'utf8')) as { guests: SeedDelegate[] }).guests;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The values of a delegate's contact list in the realtime database, in key order. */
+export async function storedContacts(databaseURL: string, ownGuestID: string | number): Promise<unknown[]> {
+  const response = await fetch(`${databaseURL}/Contacts/${ownGuestID}.json`);
+  if (!response.ok) throw new Error(`Contacts read answered ${response.status}`);
+  const branch = (await response.json()) as Record<string, unknown> | null;
+  return Object.keys(branch ?? {})
+    .sort()
+    .map((key) => (branch ?? {})[key]);
+}
+
+/** Opens browser pages whose camera shows a video file. */
+export interface CameraFixture {
+  /** A fresh phone-size page in a browser of its own, its camera playing `y4mFile`. */
+  open(y4mFile: string): Promise<Page>;
+}
+
+export const test = base.extend<{ camera: CameraFixture }>({
+  camera: async ({ baseURL, launchOptions }, provide) => {
+    const browsers: Browser[] = [];
+    const errors: Error[] = [];
+    await provide({
+      async open(y4mFile) {
+        const browser = await chromium.launch({
+          ...launchOptions,
+          headless: true,
+          args: [...(launchOptions.args ?? []), ...fakeCameraArgs(y4mFile)],
+        });
+        browsers.push(browser);
+        const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, locale: 'en-GB' });
+        await context.grantPermissions(['camera']);
+        const page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error));
+        return page;
+      },
+    });
+    for (const browser of browsers) await browser.close();
+    expect(errors, 'uncaught errors in the camera pages').toEqual([]);
+  },
+});
+
+export { expect };
