@@ -3,13 +3,21 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { startBackends } from '../backend/src/index';
-
 const ROOT = path.resolve(__dirname, '..');
+// Loaded by path so the app's type-check stays out of the back end's own project.
+const BACKEND_ENTRY = path.join(ROOT, 'backend', 'src', 'index.ts');
+
+interface Backends {
+  baseUrl: string;
+  cloudUrl: string;
+  demo: { email: string; ticketID: string };
+  stop(): Promise<void>;
+}
 const WEB_PORT = 8081;
 
 async function main(): Promise<void> {
-  const backends = await startBackends({ log: (line) => console.error(line) });
+  const { startBackends } = (await import(BACKEND_ENTRY)) as { startBackends(opts: object): Promise<Backends> };
+  const backends = await startBackends({ log: (line: string) => console.error(line) });
   console.log(`Platform web service: ${backends.baseUrl}`);
   console.log(`Cloud stand-in: ${backends.cloudUrl}`);
 

@@ -2,11 +2,15 @@
 // so a test can stop and start it like a server going down. Started by backendControl.ts:
 //   tsx e2e/support/backendProcess.ts platform|cloud <port> <dataDir> [reset] [imgBaseUrl]
 // It prints one line "READY <json>" once it listens, and stops on SIGTERM.
-import * as backend from '../../backend/src/index';
+import path from 'node:path';
 
 type Starter = (opts: Record<string, unknown>) => Promise<{ url: string; port: number; stop(): Promise<void> }>;
 
+// Loaded by path so the app's type-check stays out of the back end's own project.
+const BACKEND_ENTRY = path.resolve(__dirname, '..', '..', 'backend', 'src', 'index.ts');
+
 async function main(): Promise<void> {
+  const backend: unknown = await import(BACKEND_ENTRY);
   const [server, port, dataDir, reset, imgBaseUrl] = process.argv.slice(2);
   const mod = backend as unknown as Record<string, Starter | undefined>;
   const start = server === 'cloud' ? mod.startCloud : mod.startPlatform;

@@ -15,7 +15,7 @@ export interface E2ELayout {
 }
 
 /** The layout for the port base in the environment. */
-export function e2eLayout(env: NodeJS.ProcessEnv = process.env): E2ELayout {
+export function e2eLayout(env: Record<string, string | undefined> = process.env): E2ELayout {
   const base = Number(env.E2E_PORT_BASE ?? 4600);
   if (!Number.isInteger(base) || base < 1024 || base > 65530) throw new Error(`E2E_PORT_BASE must be a port number, got "${env.E2E_PORT_BASE}"`);
   const root = path.resolve(__dirname, '..', '..');
