@@ -42,9 +42,9 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'SocialMediaWeb', title: 'Social Media', getComponent: () => require('../../screens/info/SocialMediaWebScreen').default },
   { name: 'About', title: 'About Corvane', getComponent: () => require('../../screens/info/AboutScreen').default },
   { name: 'AboutWeb', title: 'About Corvane', getComponent: () => require('../../screens/info/AboutWebScreen').default },
-  { name: 'Agenda', title: 'Programme', getComponent: () => require('../../screens/programme/ProgrammeScreen').default },
-  { name: 'Schedule', title: 'My Schedule', getComponent: () => require('../../screens/programme/MyScheduleScreen').default },
-  { name: 'Speaker', title: 'Speakers', getComponent: () => require('../../screens/programme/SpeakersScreen').default },
-  { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: () => require('../../screens/programme/SpeakerDetailsScreen').default },
+  { name: 'Agenda', title: 'Programme', getComponent: () => require('../../screens/programme/ProgrammeScreen').default, options: { cardStyle: { flex: 1 } } },
+  { name: 'Schedule', title: 'My Schedule', getComponent: () => require('../../screens/programme/MyScheduleScreen').default, options: { cardStyle: { flex: 1 } } },
+  { name: 'Speaker', title: 'Speakers', getComponent: () => require('../../screens/programme/SpeakersScreen').default, options: { cardStyle: { flex: 1 } } },
+  { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: () => require('../../screens/programme/SpeakerDetailsScreen').default, options: { cardStyle: { flex: 1 } } },
 ];
 
