@@ -1,0 +1,204 @@
+// Journeys of the programme, My Schedule, the speaker directory and speaker details, as a guest
+// and as the demo delegate, against the demo event of the local back ends.
+import type { Page } from '@playwright/test';
+
+import { expect, test, type JourneyBackends } from './support/fixtures';
+
+const shot = (name: string) => ({ path: `test-results/programme-${name}.png` });
+
+const day = (page: Page, date: string) => page.getByTestId(`week-strip.day_${date}`);
+const star = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to My Schedule`, exact: true });
+const okButton = (page: Page) => page.getByRole('button', { name: 'OK', exact: true });
+
+/** An in-app dialog is on show with these texts. */
+async function expectDialog(page: Page, ...texts: (string | RegExp)[]): Promise<void> {
+  await expect(okButton(page)).toBeVisible();
+  for (const text of texts) await expect(page.getByText(text)).toBeVisible();
+}
+
+const OCT15_KEYNOTE = 'Keynote: Building Resilient Supply Chains for the Next Decade';
+const OCT18_WORKSHOP = 'Workshop: Storytelling for Technical Leaders';
+
+async function openProgramme(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Programme' }).click();
+  await expect(page.getByText('Programme').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Oct \d\d$/i })).toBeVisible({ timeout: 20000 });
+}
+
+async function openSpeakers(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Speakers' }).click();
+  await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible({ timeout: 20000 });
+}
+
+const backHome = (page: Page) => page.getByLabel('Go back').filter({ visible: true }).click();
+
+async function post(baseUrl: string, fields: [string, string | number][]): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, String(value));
+  return (await (await fetch(baseUrl, { method: 'POST', body: form })).json()) as Record<string, unknown>;
+}
+
+/** Empties the demo delegate's schedule at the platform, so the journey starts from nothing. */
+async function clearSchedule(backends: JourneyBackends): Promise<void> {
+  const service = await post(backends.baseUrl, [
+    ['action', 'login'],
+    ['email', process.env.LOGIN_EMAIL ?? 'app.service@corvane.example'],
+    ['password', process.env.LOGIN_PASS ?? 'Corvane2019Local'],
+    ['ver', '1'],
+    ['platform', 'web'],
+    ['accountType', '0'],
+  ]);
+  const user = service.userInfo as { userID: number; sessionID: string; accountType: number };
+  const head: [string, string | number][] = [
+    ['userID', user.userID],
+    ['sessionID', user.sessionID],
+    ['accountType', user.accountType],
+    ['eventID', '16641'],
+  ];
+  const guestID = backends.demo.guestID;
+  const mine = await post(backends.baseUrl, [['action', 'eventGuestAgenda'], ...head, ['guestID', guestID]]);
+  for (const entry of (mine.eventGuestSessionList as { EventSessionID: number }[] | undefined) ?? []) {
+    await post(backends.baseUrl, [
+      ['action', 'eventGuestAgendaUpdate'],
+      ...head,
+      ['guestID', guestID],
+      ['eventAgendaID', entry.EventSessionID],
+      ['attending', '0'],
+      ['checkIn', '0'],
+    ]);
+  }
+}
+
+test('a guest reads the programme day by day and is refused the star', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openProgramme(page);
+
+  // Opens on the first programme day; the free day between is enabled without a dot, days before are disabled.
+  await expect(page.getByRole('heading', { name: 'Tuesday, Oct 15' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `${OCT15_KEYNOTE}, show description` })).toBeVisible();
+  await page.screenshot(shot('guest-day1'));
+
+  await day(page, '2019-10-16').click();
+  await expect(page.getByRole('heading', { name: 'Wednesday, Oct 16' })).toBeVisible();
+  await expect(page.getByText(OCT15_KEYNOTE)).toHaveCount(0);
+  await expect(page.getByText('Keynote: Artificial Intelligence in the Real Economy')).toBeVisible();
+
+  await day(page, '2019-10-17').click();
+  await expect(page.getByRole('heading', { name: 'Thursday, Oct 17' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /to My Schedule$/ })).toHaveCount(0);
+  await page.screenshot(shot('guest-free-day'));
+
+  // A day before the programme cannot be chosen.
+  await day(page, '2019-10-14').click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Thursday, Oct 17' })).toBeVisible();
+
+  await day(page, '2019-10-15').click();
+  await expect(page.getByRole('heading', { name: 'Tuesday, Oct 15' })).toBeVisible();
+
+  // A title with a description shows it; one without shows nothing.
+  await page.getByRole('button', { name: `${OCT15_KEYNOTE}, show description` }).click();
+  await expectDialog(page, /supply chains/i);
+  await page.screenshot(shot('guest-description'));
+  await okButton(page).click();
+  await expect(okButton(page)).toHaveCount(0);
+  await page.getByText('Coffee Break').first().click();
+  await expect(okButton(page)).toHaveCount(0);
+
+  // The star asks a guest to log in, and nothing is sent to the platform.
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.postData()?.includes('eventGuestAgendaUpdate')) updates.push(request.url());
+  });
+  await star(page, OCT15_KEYNOTE).click();
+  await expectDialog(page, 'Please login to continue.');
+  await page.screenshot(shot('guest-star'));
+  await okButton(page).click();
+  expect(updates).toEqual([]);
+
+  // A session with a place link has a place button; one without has none.
+  await expect(page.getByRole('button', { name: `Show the place of ${OCT15_KEYNOTE}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Show the place of Registration & Welcome Coffee' })).toHaveCount(0);
+});
+
+test('the demo delegate builds My Schedule from the programme and a speaker, and deletes from it', async ({ page, app }) => {
+  await clearSchedule(app.backends);
+  await app.signInAsDelegate(page);
+
+  // From the programme: the notice shows for a moment and goes.
+  await openProgramme(page);
+  await star(page, OCT15_KEYNOTE).click();
+  const notice = page.getByText('Successfully added to My Schedule');
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeInViewport();
+  await page.screenshot(shot('delegate-added'));
+  await expect(notice).toBeHidden({ timeout: 5000 });
+  await backHome(page);
+
+  // From a speaker's slot: the "Save" alert.
+  await openSpeakers(page);
+  await page.getByRole('button', { name: 'More about Ingrid Solberg' }).click();
+  await expect(page.getByRole('heading', { name: 'Speaking Slot' })).toBeVisible();
+  await expect(page.getByTestId('speaking-slot')).toHaveCount(2);
+  await expect(page.getByTestId('speaking-slot').last()).toContainText('10/18/2019');
+  await expect(page.getByTestId('speaking-slot').last()).toContainText('09:45AM - 10:45AM');
+  await page.screenshot(shot('speaker-details'));
+  await page.getByRole('button', { name: `Attend ${OCT18_WORKSHOP}` }).click();
+  await expectDialog(page, 'Save', 'Successfully added to My Schedule');
+  await page.screenshot(shot('speaker-saved'));
+  await okButton(page).click();
+  await backHome(page);
+  await backHome(page);
+
+  // Both under their day cards, in programme order.
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  const tuesday = page.getByTestId('schedule-day-2019-10-15');
+  const friday = page.getByTestId('schedule-day-2019-10-18');
+  await expect(tuesday).toContainText('Tuesday, Oct 15', { timeout: 20000 });
+  await expect(tuesday).toContainText(OCT15_KEYNOTE);
+  await expect(tuesday).toContainText('09:30AM');
+  await expect(friday).toContainText('Friday, Oct 18');
+  await expect(friday).toContainText(OCT18_WORKSHOP);
+  await page.screenshot(shot('my-schedule'));
+
+  // Deleting the only session of a day takes its card with it, and stays so when reopened.
+  await page.getByRole('button', { name: `Remove ${OCT18_WORKSHOP} from My Schedule` }).click();
+  await expect(friday).toHaveCount(0);
+  await expect(tuesday).toContainText(OCT15_KEYNOTE);
+  await backHome(page);
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await expect(page.getByTestId('schedule-day-2019-10-15')).toContainText(OCT15_KEYNOTE, { timeout: 20000 });
+  await expect(page.getByTestId('schedule-day-2019-10-18')).toHaveCount(0);
+  await page.screenshot(shot('my-schedule-after-delete'));
+});
+
+test('speakers are found by part of an e-mail address, and pulling the grid down shows them all again', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openSpeakers(page);
+  await expect(page.getByTestId('placeholder-card')).toHaveCount(0);
+  await page.screenshot(shot('speakers'));
+
+  // The e-mail address is shown nowhere, but it is searched, in any case.
+  const search = page.getByPlaceholder('Search');
+  await search.fill('@HALVORSEN-ENERGY');
+  await expect(page.getByRole('button', { name: /^More about / })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible();
+  await page.screenshot(shot('speakers-search'));
+  await search.fill('nobody by this name');
+  await expect(page.getByRole('button', { name: /^More about / })).toHaveCount(0);
+  await search.fill('@halvorsen');
+  await expect(page.getByRole('button', { name: /^More about / })).toHaveCount(1);
+
+  // Pull to refresh: the search empties at once and the listing is read again.
+  const reread = page.waitForRequest((request) => request.url().endsWith('/Speakers.json'));
+  const grid = await page.getByTestId('speaker-grid').boundingBox();
+  if (!grid) throw new Error('no speaker grid');
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 140, { steps: 8 });
+  await expect(page.getByText('Release to refresh')).toBeVisible();
+  await page.mouse.up();
+  await reread;
+  await expect(search).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'More about Marcus Achterberg' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible();
+});
