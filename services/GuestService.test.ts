@@ -7,17 +7,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startTestBackends, type TestBackends } from '../app/testing/backends';
 import { type RecordingProxy, startRecordingProxy } from '../app/testing/recordingProxy';
 import { testSettings, useBackends } from '../app/testing/settings';
 import { Session } from '../app/session';
 import { AuthService } from './AuthService';
-import { type CliBackends, startCliBackends } from './testSupport/backendCli';
 import { GuestService } from './GuestService';
 
 jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 
-let backends: CliBackends;
+let backends: TestBackends;
 let proxy: RecordingProxy;
 let userInfo: { userID: unknown; sessionID: unknown; accountType: unknown };
 
@@ -38,14 +38,8 @@ async function cannedServer(answer: unknown): Promise<{ url: string; server: Ser
 }
 
 beforeAll(async () => {
-  backends = await startCliBackends();
+  backends = await startTestBackends({ withCloud: false });
   proxy = await startRecordingProxy(backends.platformUrl);
-  useBackends(backends);
-  const session = await AuthService.login();
-  if (!session.userInfo) throw new Error('service login refused');
-  await Session.setUserInfo(session.userInfo);
-  const login = await AuthService.guestLogin(backends.demo.email, backends.demo.ticketID);
-  backends.demo.guestID = String(login.guestInfo?.guestID);
 }, 90000);
 
 afterAll(async () => {

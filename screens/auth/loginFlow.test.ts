@@ -11,12 +11,11 @@ import type { AddressInfo } from 'node:net';
 import { bootstrapAsync } from '../../app/gate';
 import { navigate } from '../../app/navigation/navigate';
 import { Session } from '../../app/session';
-import { freePort } from '../../app/testing/backends';
+import { freePort, startTestBackends, type TestBackends } from '../../app/testing/backends';
 import { testSettings, useBackends } from '../../app/testing/settings';
 import { showAlert, showDialog } from '../../platform/dialogs';
 import { showLongNotice } from '../../platform/notices';
 import { AuthService } from '../../services/AuthService';
-import { type CliBackends, startCliBackends } from '../../services/testSupport/backendCli';
 import { makeLoginDeps } from './loginDeps';
 import { runLogin } from './loginFlow';
 import type { PushMessagingClient } from './pushRegistration';
@@ -27,7 +26,7 @@ jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn() }));
 
-let backends: CliBackends;
+let backends: TestBackends;
 let relay: { url: string; server: Server; actions: string[]; answerGuestList: unknown };
 
 /** A relay to the platform stand-in that records each action and can answer "guestList" itself. */
@@ -98,7 +97,7 @@ const stored = async () => ({
 });
 
 beforeAll(async () => {
-  backends = await startCliBackends();
+  backends = await startTestBackends({ withCloud: false });
   relay = await startRelay(backends.platformUrl);
 }, 90000);
 
