@@ -3,7 +3,27 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectHome, test } from './support/fixtures';
 
-const shot = (name: string) => ({ path: `test-results/info-${name}.png` });
+/** Takes a screenshot once nothing on the page moves any more (screen and drawer transitions). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const layout = () =>
+          Array.from(document.querySelectorAll('div'))
+            .slice(0, 400)
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              return `${box.x},${box.y},${getComputedStyle(el).opacity}`;
+            })
+            .join('|');
+        const before = layout();
+        setTimeout(() => resolve(layout() === before), 120);
+      }),
+    undefined,
+    { polling: 50 },
+  );
+  await page.screenshot({ path: `test-results/info-${name}.png` });
+}
 
 const backArrow = (page: Page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
 
@@ -32,7 +52,7 @@ test('a guest opens each drawer item and returns to the home screen', async ({ p
     await openDrawerItem(page, label);
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await check();
-    await page.screenshot(shot(`drawer-${label.replace(/\W+/g, '-').toLowerCase()}`));
+    await shot(page, `drawer-${label.replace(/\W+/g, '-').toLowerCase()}`);
     await backArrow(page).click();
     await expectHome(page);
   }
@@ -45,7 +65,7 @@ test('READ MORE opens the organiser\'s page about the summit, and back returns t
   await app.enterAsGuest(page);
   await openDrawerItem(page, 'About Corvane 2019');
   await expect(page.getByRole('heading', { name: 'About Corvane 2019' })).toBeVisible();
-  await page.screenshot(shot('about'));
+  await shot(page, 'about');
 
   await page.getByRole('button', { name: 'READ MORE' }).click();
   await expect(page.getByRole('heading', { name: 'About Corvane', exact: true })).toBeVisible();
@@ -54,7 +74,7 @@ test('READ MORE opens the organiser\'s page about the summit, and back returns t
   expect(src.pathname).toBe('/tessaly2019/about-us/');
   expect(src.search).toBe('?utm_source=apps&utm_medium=tessaly2019');
   await expect(page.frameLocator('iframe >> visible=true').locator('body')).not.toBeEmpty();
-  await page.screenshot(shot('about-web'));
+  await shot(page, 'about-web');
 
   await backArrow(page).click();
   await expect(page.getByRole('button', { name: 'READ MORE' })).toBeVisible();
@@ -77,7 +97,7 @@ test('the social media screen lists three accounts and opens them outside the ap
   for (const card of await cards.all()) await expect(card).toContainText('#Tessaly2019');
   await expect(cards.nth(1)).toContainText(/^@/);
   await expect(cards.nth(2)).toContainText(/^@/);
-  await page.screenshot(shot('social-media'));
+  await shot(page, 'social-media');
 
   for (const [index, network] of [[0, 'linkedin'], [2, 'youtube']] as const) {
     const [outside] = await Promise.all([page.context().waitForEvent('page'), cards.nth(index).click()]);

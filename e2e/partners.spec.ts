@@ -3,7 +3,27 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
-const shot = (name: string) => ({ path: `test-results/partners-${name}.png` });
+/** Takes a screenshot once nothing on the page moves any more (screen and drawer transitions). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const layout = () =>
+          Array.from(document.querySelectorAll('div'))
+            .slice(0, 400)
+            .map((el) => {
+              const box = el.getBoundingClientRect();
+              return `${box.x},${box.y},${getComputedStyle(el).opacity}`;
+            })
+            .join('|');
+        const before = layout();
+        setTimeout(() => resolve(layout() === before), 120);
+      }),
+    undefined,
+    { polling: 50 },
+  );
+  await page.screenshot({ path: `test-results/partners-${name}.png` });
+}
 
 async function openPartners(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Partners' }).click();
@@ -29,7 +49,7 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   await openPartners(page);
   await expect(page.getByTestId('placeholder-card')).toHaveCount(0);
   expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
-  await page.screenshot(shot('directory'));
+  await shot(page, 'directory');
 
   // Unticking hides a kind's header and cards; ticking brings them back in their place.
   await page.getByRole('checkbox', { name: 'Partners' }).click();
@@ -39,7 +59,7 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
   expect(await sectionTitles(page)).toEqual([]);
   await expect(page.getByTestId('partner-card')).toHaveCount(0);
-  await page.screenshot(shot('all-unticked'));
+  await shot(page, 'all-unticked');
   await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
   await page.getByRole('checkbox', { name: 'Sponsors' }).click();
   expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
@@ -52,7 +72,7 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   await expect(page.getByTestId('partner-card')).toHaveCount(2);
   await expect(card(page, 'City of Halden')).toBeVisible();
   await expect(card(page, 'Halden Convention Centre')).toBeVisible();
-  await page.screenshot(shot('search'));
+  await shot(page, 'search');
 
   await page.getByPlaceholder('Search').fill('RIVERSTONE');
   await expect(page.getByTestId('partner-card')).toHaveCount(1);
@@ -70,7 +90,7 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   await expect(link).toHaveText(/^http:\/\/127\.0\.0\.1:\d+\/pages\/partners\/riverstone-bank\/$/);
   const address = await link.innerText();
   await expect(page.getByTestId('partner-logo')).toBeVisible();
-  await page.screenshot(shot('details'));
+  await shot(page, 'details');
 
   const [outside] = await Promise.all([page.context().waitForEvent('page'), link.click()]);
   await outside.waitForLoadState();
@@ -109,7 +129,7 @@ test('with the cloud down only the Sponsors failure is reported and the placehol
     await expect(ok).toBeVisible({ timeout: 30000 });
     await expect(ok).toHaveCount(1);
     await expect(page.getByTestId('placeholder-card')).toBeVisible();
-    await page.screenshot(shot('cloud-down'));
+    await shot(page, 'cloud-down');
     await ok.click();
     await expect(ok).toHaveCount(0);
     // The search field and boxes still work while loading.

@@ -46,7 +46,7 @@ export default function AboutScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  upper: { flex: 10 },
+  upper: { flex: 10, justifyContent: 'center' },
   banner: { width: '100%', height: 225 },
   lower: { flex: 9, paddingBottom: 16 },
   texts: { flex: 1 },

@@ -148,14 +148,14 @@ const styles = StyleSheet.create({
   searchInput: { fontSize: fontSize.f14, minHeight: 0 },
   boxes: {
     flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginHorizontal: 4,
+    justifyContent: 'space-evenly',
+    marginHorizontal: 2,
     marginTop: 4,
   },
-  box: { paddingHorizontal: 4, paddingVertical: 2 },
+  box: { paddingHorizontal: 2, paddingVertical: 2 },
   boxLabel: {
     color: AppConfig.BASE_COLOR,
-    fontSize: fontSize.f14,
+    fontSize: fontSize.f13,
     textAlign: 'left',
     marginLeft: 2,
     ...fontMaker({ weight: 600 }),
