@@ -1,8 +1,7 @@
 // The participants directory with 10,000 delegates, and the business matching page.
 import { expect, test } from './support/fixtures';
 import { startTestBackends } from './support/backendControl';
-import { seedDelegates } from './support/networkingFixtures';
-import { delegateSession } from './support/networkingSession';
+import { seedDelegates, signInAsDemoDelegate } from './support/networkingFixtures';
 import { e2eLayout } from './support/ports';
 
 const GUESTS = 10000;
@@ -35,11 +34,7 @@ test('the participants list with 10,000 delegates renders a window of rows and f
     process.env.SEED_GUESTS = previous;
   });
   try {
-    const session = await delegateSession(app.backends.baseUrl, app.backends.imgBaseUrl, app.backends.demo);
-    await page.addInitScript((entries: Record<string, string>) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    }, session.storage);
-    await page.goto('/');
+    await signInAsDemoDelegate(page, app.backends);
     await page.getByRole('button', { name: 'Participants' }).click();
     const cards = page.getByTestId('guest-card');
     await expect(cards.first()).toBeVisible({ timeout: 30000 });
@@ -62,11 +57,7 @@ test('the participants list with 10,000 delegates renders a window of rows and f
 });
 
 test('business matching opens the delegate’s own page from the web service', async ({ app, page }) => {
-  const session = await delegateSession(app.backends.baseUrl, app.backends.imgBaseUrl, app.backends.demo);
-  await page.addInitScript((entries: Record<string, string>) => {
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-  }, session.storage);
-  await page.goto('/');
+  await signInAsDemoDelegate(page, app.backends);
   await page.getByRole('button', { name: 'Business Matching' }).click();
   await expect(page.getByText('Pellatrix')).toBeVisible();
   const frame = page.locator('iframe');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { writeY4mFromText, writeY4mFromTicketQR } from './support/fakeCamera';
-import { expect, seedDelegates, type SeedDelegate, storedContacts, test } from './support/networkingFixtures';
+import { expect, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
 import { guestRecord, serviceLogin } from './support/networkingSession';
 
 const videos = mkdtempSync(path.join(tmpdir(), 'corvane-camera-'));
@@ -43,7 +43,7 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   const entriesOf = async () => (await storedContacts(app.backends.databaseURL, own)).filter((v) => v === guest.guestID).length;
 
   const page = await camera.open(video);
-  await app.signInAsDelegate(page);
+  await signInAsDemoDelegate(page, app.backends);
   await openScanner(page);
 
   await expect(dialog(page).getByText('Add Into Contacts List?')).toBeVisible({ timeout: 20000 });
@@ -103,7 +103,7 @@ test('codes that are not this event’s badges are turned down with their own me
   ];
   for (const { text, alert } of cases) {
     const page = await camera.open(await writeY4mFromText(text, path.join(videos, `${alert.length}.y4m`)));
-    await app.signInAsDelegate(page);
+    await signInAsDemoDelegate(page, app.backends);
     await openScanner(page);
     await expect(page.getByText(alert, { exact: true })).toBeVisible({ timeout: 20000 });
     await page.screenshot({ path: shots(`refused-${alert.length}`) });
@@ -120,7 +120,7 @@ test('a contact added while the cloud is down is kept and lands exactly once', a
   const { guest, video } = await badgeVideoOfStranger(app.backends, 1);
   const own = app.backends.demo.guestID;
   const page = await camera.open(video);
-  await app.signInAsDelegate(page);
+  await signInAsDemoDelegate(page, app.backends);
   await openScanner(page);
   await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
 

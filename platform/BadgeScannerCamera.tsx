@@ -29,18 +29,22 @@ export default function BadgeScannerCamera({ onRead, ignore, armKey, style }: Ba
     requestPermission().catch((error: unknown) => setMountError(String(error)));
   }, [permission, requestPermission]);
 
+  // The camera may keep calling the handler it was first given, so the handler reads the latest
+  // properties through refs and never changes.
+  const latest = useRef({ onRead, ignore });
+  useEffect(() => {
+    latest.current = { onRead, ignore };
+  }, [onRead, ignore]);
+
   useEffect(() => {
     taken.current = false;
   }, [ignore, armKey]);
 
-  const onBarcodeScanned = useCallback(
-    ({ data }: { data: string }) => {
-      if (taken.current || ignore?.includes(data)) return;
-      taken.current = true;
-      onRead({ data });
-    },
-    [onRead, ignore],
-  );
+  const onBarcodeScanned = useCallback(({ data }: { data: string }) => {
+    if (taken.current || latest.current.ignore?.includes(data)) return;
+    taken.current = true;
+    latest.current.onRead({ data });
+  }, []);
 
   if (!permission) return <View style={[styles.fill, style]} testID="badge-scanner-waiting" />;
 

@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { fakeCameraArgs } from './fakeCamera';
 import { expect, test as base } from './fixtures';
+import { delegateSession } from './networkingSession';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -46,6 +47,22 @@ export async function storedContacts(databaseURL: string, ownGuestID: string | n
   return Object.keys(branch ?? {})
     .sort()
     .map((key) => (branch ?? {})[key]);
+}
+
+/**
+ * Puts the demo delegate's session records in the page's storage (before the app starts, on every
+ * load) and opens the home screen.
+ */
+export async function signInAsDemoDelegate(
+  page: Page,
+  backends: { baseUrl: string; imgBaseUrl: string; demo: { email: string; ticketID: string } },
+): Promise<void> {
+  const session = await delegateSession(backends.baseUrl, backends.imgBaseUrl, backends.demo);
+  await page.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, session.storage);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
 }
 
 /** Opens browser pages whose camera shows a video file. */
