@@ -20,7 +20,7 @@ const PRE_LOGIN_TEXT = 'Log in as guest';
 
 /** Builds the app for the bench's ports, starts the back ends, and measures start-up in Chromium. */
 export async function measureStartup(runs = 7): Promise<StartupFigures> {
-  const layout = e2eLayout({ E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
+  const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
   const note = (m: string) => process.stderr.write(`startup: ${m}\n`);
   note('building the web export');
   buildWeb(layout);
