@@ -14,8 +14,12 @@ test('first start shows the pre-login screen with its three ways on', async ({ p
 
 test('a guest reaches home, is refused delegate entries, and the drawer leads back to the pre-login screen', async ({ page, app }) => {
   await app.enterAsGuest(page);
-  await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
+  const banner = page.getByTestId('home-banner');
+  await expect(banner.getByRole('img').first()).toBeVisible();
   await page.screenshot(shot('home-guest'));
+  // the banner turns by itself
+  const first = await banner.screenshot();
+  await expect.poll(async () => (await banner.screenshot()).equals(first), { timeout: 8000 }).toBe(false);
 
   await page.getByRole('button', { name: 'Participants' }).click();
   await expect(page.getByText('Please login as Delegate to view Participants')).toBeVisible();
@@ -50,6 +54,8 @@ test('a stored badge opens home with no call about the delegate; sign-out ends o
   await expectHome(page);
   expect(actions).toEqual(['login']);
   await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
+  // the demo delegate has no uploaded picture yet: the header keeps the default one
+  await expect(page.getByRole('button', { name: 'Profile' }).locator('img[src*="images/profile"]')).toHaveCount(1);
   await page.screenshot(shot('home-delegate'));
 
   await openDrawer(page);
