@@ -30,6 +30,17 @@ async function openSpeakers(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible({ timeout: 20000 });
 }
 
+/** Pulls the speaker grid down from its top, as a finger would. */
+async function pullDown(page: Page): Promise<void> {
+  const grid = await page.getByTestId('speaker-grid').boundingBox();
+  if (!grid) throw new Error('no speaker grid');
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 140, { steps: 8 });
+  await expect(page.getByText('Release to refresh')).toBeVisible();
+  await page.mouse.up();
+}
+
 const backHome = (page: Page) => page.getByLabel('Go back').filter({ visible: true }).click();
 
 async function post(baseUrl: string, fields: [string, string | number][]): Promise<Record<string, unknown>> {
@@ -115,14 +126,32 @@ test('a guest reads the programme day by day and is refused the star', async ({ 
   await okButton(page).click();
   expect(updates).toEqual([]);
 
-  // A session with a place link has a place button; one without has none.
-  await expect(page.getByRole('button', { name: `Show the place of ${OCT15_KEYNOTE}` })).toBeVisible();
+  // A session with a place link has a place button that opens the map outside the app; one without has none.
   await expect(page.getByRole('button', { name: 'Show the place of Registration & Welcome Coffee' })).toHaveCount(0);
+  const map = page.waitForEvent('popup');
+  await page.getByRole('button', { name: `Show the place of ${OCT15_KEYNOTE}` }).click();
+  expect((await map).url()).toContain('/pages/getting-here/');
+
+  // A speaker's attend button asks a guest to log in too.
+  await backHome(page);
+  await openSpeakers(page);
+  await page.getByRole('button', { name: 'More about Ingrid Solberg' }).click();
+  await page.getByRole('button', { name: `Attend ${OCT18_WORKSHOP}` }).click();
+  await expectDialog(page, 'Please login to continue.');
+  await okButton(page).click();
+  expect(updates).toEqual([]);
 });
 
 test('the demo delegate builds My Schedule from the programme and a speaker, and deletes from it', async ({ page, app }) => {
   await clearSchedule(app.backends);
   await app.signInAsDelegate(page);
+
+  // An empty schedule is the background alone.
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await expect(page.getByText('My Schedule').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="schedule-day-"]')).toHaveCount(0);
+  await page.screenshot(shot('my-schedule-empty'));
+  await backHome(page);
 
   // From the programme: the notice shows for a moment and goes.
   await openProgramme(page);
@@ -173,7 +202,19 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
 
 test('speakers are found by part of an e-mail address, and pulling the grid down shows them all again', async ({ page, app }) => {
   await app.enterAsGuest(page);
-  await openSpeakers(page);
+
+  // While the listing cannot be read the loading card stays; a pull tries again.
+  await app.backends.stopCloud();
+  try {
+    await page.getByRole('button', { name: 'Speakers' }).click();
+    await expect(page.getByText('Network error!')).toBeVisible({ timeout: 20000 });
+    await expect(page.getByTestId('placeholder-card')).toBeVisible();
+    await page.screenshot(shot('speakers-loading'));
+  } finally {
+    await app.backends.startCloud();
+  }
+  await pullDown(page);
+  await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('placeholder-card')).toHaveCount(0);
   await page.screenshot(shot('speakers'));
 
@@ -190,15 +231,15 @@ test('speakers are found by part of an e-mail address, and pulling the grid down
 
   // Pull to refresh: the search empties at once and the listing is read again.
   const reread = page.waitForRequest((request) => request.url().endsWith('/Speakers.json'));
-  const grid = await page.getByTestId('speaker-grid').boundingBox();
-  if (!grid) throw new Error('no speaker grid');
-  await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(grid.x + grid.width / 2, grid.y + 140, { steps: 8 });
-  await expect(page.getByText('Release to refresh')).toBeVisible();
-  await page.mouse.up();
+  await pullDown(page);
   await reread;
   await expect(search).toHaveValue('');
   await expect(page.getByRole('button', { name: 'More about Marcus Achterberg' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'More about Ingrid Solberg' })).toBeVisible();
+
+  // A speaker without slots still shows the heading, with no cards under it.
+  await page.getByRole('button', { name: 'More about Dr. Rahul Mehta' }).click();
+  await expect(page.getByRole('heading', { name: 'Dr. Rahul Mehta' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Speaking Slot' })).toBeVisible();
+  await expect(page.getByTestId('speaking-slot')).toHaveCount(0);
 });
