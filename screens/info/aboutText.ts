@@ -6,7 +6,7 @@ export const ABOUT_HEADING = 'About Corvane 2019';
 /** Who the summit gathers and what for. */
 export const ABOUT_PARAGRAPH =
   'Corvane 2019 brings founders, investors, public leaders and technology teams from across the region ' +
-  'together for two days of keynotes, panel debates and hands-on workshops. The summit is where the people ' +
+  'together for three days of keynotes, panel debates and hands-on workshops. The summit is where the people ' +
   'shaping the digital economy compare what works, test new ideas in the open and start the partnerships ' +
   'that carry their projects through the year ahead.';
 
