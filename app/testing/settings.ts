@@ -2,12 +2,15 @@
 // `jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock)` and then
 // point the settings at running back ends with useBackends().
 import type { TestBackends } from '../../e2e/support/backendControl';
+import { serviceAccount } from '../../e2e/support/settings';
+
+const account = serviceAccount();
 
 /** The settings the mocked expo-constants hands to app/config.ts; change them freely in tests. */
 export const testSettings: Record<string, string> = {
   BASE_URL: 'http://127.0.0.1:9/SERVICE/WebService',
-  LOGIN_EMAIL: 'app.service@corvane.example',
-  LOGIN_PASS: 'Corvane2019Local',
+  LOGIN_EMAIL: account.email,
+  LOGIN_PASS: account.password,
   REG_URL: 'http://127.0.0.1:9/SITE/Event/Ticket/5f1c2d3e-8a47-4b6e-9c21-7d0e4a9b2f60/e',
   DATABASE_URL: 'http://127.0.0.1:9',
   PROJECT_ID: 'corvane-2019',

@@ -1,22 +1,18 @@
 // Builds the web export for a run of the journeys, with every setting pointing at its ports.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { E2ELayout } from './ports';
+import { readSettings } from './settings';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-/** The app settings for the run: the defaults of .env.example with the local addresses moved to its ports. */
+/** The app settings for the run: the settings with the local addresses moved to its ports. */
 export function e2eSettings(layout: E2ELayout): Record<string, string> {
-  const text = readFileSync(path.join(ROOT, '.env.example'), 'utf8');
   const settings: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    const eq = line.indexOf('=');
-    if (!line || line.startsWith('#') || eq < 1) continue;
-    settings[line.slice(0, eq)] = line
-      .slice(eq + 1)
+  for (const [key, value] of Object.entries(readSettings())) {
+    settings[key] = value
       .replaceAll('127.0.0.1:4000', `127.0.0.1:${layout.platformPort}`)
       .replaceAll('127.0.0.1:4001', `127.0.0.1:${layout.cloudPort}`);
   }

@@ -4,6 +4,9 @@ import { expect, type Page, test as base } from '@playwright/test';
 
 import type { DemoDelegate } from './backendControl';
 import { e2eLayout } from './ports';
+import { serviceAccount } from './settings';
+
+export { serviceAccount };
 
 /** The back ends as a journey sees them. */
 export interface JourneyBackends {
@@ -105,10 +108,11 @@ export const test = base.extend<{ app: AppFixture; pageErrors: Error[] }>({
         await expectHome(page);
       },
       async signInAsDelegate(page) {
+        const account = serviceAccount();
         const service = await post(info.baseUrl, [
           ['action', 'login'],
-          ['email', process.env.LOGIN_EMAIL ?? 'app.service@corvane.example'],
-          ['password', process.env.LOGIN_PASS ?? 'Corvane2019Local'],
+          ['email', account.email],
+          ['password', account.password],
           ['ver', '1'],
           ['platform', 'web'],
           ['accountType', '0'],

@@ -1,7 +1,7 @@
 // Fixtures of the networking journeys: browsers whose camera is a y4m video (Chromium's fake
 // camera), other delegates of the demo event with their ticket IDs, and the contact list in the
 // cloud stand-in read over its REST interface.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,8 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { fakeCameraArgs } from './fakeCamera';
 import { expect, test as base } from './fixtures';
-import { delegateSession } from './networkingSession';
+import { delegateSession, guestRecord, serviceLogin } from './networkingSession';
+import { e2eLayout } from './ports';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -71,7 +72,58 @@ export interface CameraFixture {
   open(y4mFile: string): Promise<Page>;
 }
 
-export const test = base.extend<{ camera: CameraFixture }>({
+/** True when the platform stand-in answers a guest lookup with the ticket's QR picture. */
+async function drawsTicketPictures(baseUrl: string, demo: { guestID: number | string; ticketID: string }): Promise<boolean> {
+  try {
+    const record = await guestRecord(baseUrl, await serviceLogin(baseUrl), demo.guestID, demo.ticketID);
+    return typeof record.ticketQR === 'string' && record.ticketQR !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the platform stand-in as an ES module on the run's port and data; resolves once it listens. */
+function startPlatformModule(port: number, dataDir: string, imgBaseUrl: string): Promise<() => Promise<void>> {
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'networkingPlatform.mts'), String(port), dataDir, imgBaseUrl], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('READY ')) resolve(stop);
+    });
+    child.once('exit', (code) => reject(new Error(`The platform stand-in exited (${code}) before it was ready`)));
+  });
+}
+
+export const test = base.extend<{ camera: CameraFixture; ticketPictures: void }>({
+  // Badge scanning needs the platform to draw ticket QR pictures. Where the run's stand-in cannot
+  // (it fails to load its GIF encoder when started as CommonJS), the same stand-in, data and port
+  // are served from an ES module process for the journey, and the run's own comes back afterwards.
+  ticketPictures: async ({ app }, provide) => {
+    if (await drawsTicketPictures(app.backends.baseUrl, app.backends.demo)) {
+      await provide();
+      return;
+    }
+    const layout = e2eLayout();
+    const info = (await (await fetch(`${layout.controlUrl}/info`)).json()) as { dataDir: string; imgBaseUrl: string };
+    await app.backends.stopPlatform();
+    let stop: (() => Promise<void>) | null = null;
+    try {
+      stop = await startPlatformModule(layout.platformPort, info.dataDir, info.imgBaseUrl);
+      await provide();
+    } finally {
+      await stop?.();
+      await app.backends.startPlatform();
+    }
+  },
+
   camera: async ({ baseURL, launchOptions }, provide) => {
     const browsers: Browser[] = [];
     const errors: Error[] = [];
