@@ -25,6 +25,17 @@ async function logInThroughScreen(page: Page, email: string, ticketID: string): 
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
+/** Waits until the element and its containers are fully opaque (a dialog's fade-in has ended). */
+async function settled(page: Page, text: string): Promise<void> {
+  const opacity = () =>
+    page.getByText(text).evaluate((element) => {
+      let value = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
+      return value;
+    });
+  await expect.poll(opacity).toBe(1);
+}
+
 /** Decodes a QR picture given as a data address (any format sharp reads) to its text. */
 async function decodeQr(dataUrl: string): Promise<string | null> {
   const bytes = Buffer.from(dataUrl.split(',')[1], 'base64');
@@ -49,6 +60,7 @@ test('the demo delegate signs in, stays signed in after a restart, and cannot go
   await page.getByLabel('PASSWORD', { exact: true }).fill('NOT-MY-TICKET');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText(/^Login failed\. /)).toBeVisible();
+  await settled(page, 'Oops');
   await page.screenshot(shot('login-refused'));
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Failed to retrieve guest info. Please try again.')).toBeVisible();
@@ -118,6 +130,7 @@ test('a new profile picture shows at once, lands in the file store and shows in 
   await expect(page.getByText(`${before.guestState} ${before.guestCountry}`)).toBeVisible();
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await expect(page.getByText('Select Avatar')).toBeVisible();
+  await settled(page, 'Select Avatar');
   await page.screenshot(shot('profile-chooser'));
 
   // Cancelling the chooser changes nothing.
@@ -169,11 +182,18 @@ test('a new profile picture shows at once, lands in the file store and shows in 
   expect(records[2]).not.toBeNull();
 });
 
-test('without a badge record, My Badge and Profile send the delegate back through the gate', async ({ page, app }) => {
+test('without a readable badge record, My Badge and Profile send the delegate back through the gate', async ({ page, app }) => {
   await app.signInAsDelegate(page);
   await page.evaluate(() => localStorage.removeItem('badgeInfo'));
   await page.getByRole('button', { name: 'My Badge' }).click();
   await expect(page.getByText('Missing badge info. Please login again.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expectPreLogin(page);
+
+  await app.signInAsDelegate(page);
+  await page.evaluate(() => localStorage.setItem('badgeInfo', '{"guestID": 245001,'));
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByText(/in JSON at position/)).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expectPreLogin(page);
 });

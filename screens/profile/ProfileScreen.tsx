@@ -157,10 +157,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 23, fontWeight: 'bold', color: TEAL, textAlign: 'center', marginHorizontal: 16 },
-  detail: { fontSize: 15, fontWeight: 'bold', color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
+  name: { fontSize: 23, fontFamily: 'Montserrat-Bold', color: TEAL, textAlign: 'center', marginHorizontal: 16 },
+  detail: { fontSize: 15, fontFamily: 'Montserrat-SemiBold', color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
   rows: { marginTop: 24 },
   row: { width: 300, height: 60, flexDirection: 'row', alignItems: 'center' },
   rowTextWrap: { flex: 1, marginLeft: 14, borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: '#ECF2F2', paddingVertical: 8 },
-  rowText: { color: '#fff', fontSize: 15 },
+  rowText: { color: '#fff', fontSize: 15, fontFamily: 'Montserrat-Regular' },
 });
