@@ -1,10 +1,11 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
 // The week strip library is heavy, so it is imported only here (the screen is loaded lazily).
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
 
 import { AppConfig } from '../../app/config';
+import { appWindowSize } from '../../components/windowSize';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
@@ -47,6 +48,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [sections, setSections] = useState<DaySection[]>([]);
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
+  const { width } = appWindowSize(useWindowDimensions());
 
   useEffect(() => {
     let live = true;
@@ -108,6 +110,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
         <CalendarProvider date={selectedDay} onDateChanged={onDateChanged} showTodayButton={false} style={styles.provider}>
           <WeekCalendar
             firstDay={6}
+            calendarWidth={width}
             hideExtraDays
             minDate={bounds.min}
             maxDate={bounds.max}

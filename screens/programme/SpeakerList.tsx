@@ -6,6 +6,7 @@ import { FlatGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../app/config';
 import { PlaceholderCard } from '../../components';
+import { appWindowSize } from '../../components/windowSize';
 import { deviceLog } from '../../platform/log';
 import { SpeakerService } from '../../services/SpeakerService';
 import type { SpeakerRecord } from '../../services/types';
@@ -22,7 +23,8 @@ const GRID_SPACING = 12;
 
 /** The speaker directory's search field, loading card and grid. */
 export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  // The app's column: in a wide browser window the app is phone-wide.
+  const { width } = appWindowSize(useWindowDimensions());
   const [speakersList, setSpeakersList] = useState<SpeakerRecord[]>([]);
   const [showList, setShowList] = useState<SpeakerRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
