@@ -51,6 +51,17 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
   await shot(page, 'directory');
 
+  // The grid scrolls to the last exhibitor, and the search field and boxes stay in place.
+  const grid = page.getByTestId('partner-grid');
+  await grid.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 1200);
+    await expect(card(page, 'Summit Freight')).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15000 });
+  await expect(page.getByPlaceholder('Search')).toBeInViewport();
+  await shot(page, 'directory-end');
+  await page.mouse.wheel(0, -20000);
+
   // Unticking hides a kind's header and cards; ticking brings them back in their place.
   await page.getByRole('checkbox', { name: 'Partners' }).click();
   expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
