@@ -66,6 +66,15 @@ test('READ MORE opens the organiser\'s page about the summit, and back returns t
   await openDrawerItem(page, 'About Corvane 2019');
   await expect(page.getByRole('heading', { name: 'About Corvane 2019' })).toBeVisible();
   await shot(page, 'about');
+  // The texts scroll above the button, which stays in place.
+  const closing = page.getByText(/right conversations begin\.$/);
+  await page.getByText('Why Tessaly 2019?').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    await expect(closing).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass({ timeout: 10000 });
+  await expect(page.getByRole('button', { name: 'READ MORE' })).toBeInViewport({ ratio: 1 });
+  await shot(page, 'about-scrolled');
 
   await page.getByRole('button', { name: 'READ MORE' }).click();
   await expect(page.getByRole('heading', { name: 'About Corvane', exact: true })).toBeVisible();
