@@ -1,6 +1,6 @@
 // Journeys of the delegate's account: login, the signed-in state across restarts, My Badge with its
 // QR code, the profile picture through the file chooser, and sign-out.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,15 +25,20 @@ async function logInThroughScreen(page: Page, email: string, ticketID: string): 
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
-/** Waits until the element and its containers are fully opaque (a dialog's fade-in has ended). */
-async function settled(page: Page, text: string): Promise<void> {
-  const opacity = () =>
-    page.getByText(text).evaluate((element) => {
-      let value = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) value *= Number(getComputedStyle(node).opacity);
-      return value;
+/** Waits until an element and its containers are fully opaque and unmoved (an entrance has ended). */
+async function settled(target: Locator): Promise<void> {
+  const state = () =>
+    target.first().evaluate((element) => {
+      let opacity = 1;
+      let transforms = '';
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        opacity *= Number(style.opacity);
+        if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) transforms += style.transform;
+      }
+      return `${opacity} ${transforms}`;
     });
-  await expect.poll(opacity).toBe(1);
+  await expect.poll(state).toBe('1 ');
 }
 
 /** Decodes a QR picture given as a data address (any format sharp reads) to its text. */
@@ -48,7 +53,11 @@ test('the demo delegate signs in, stays signed in after a restart, and cannot go
   await app.openFresh(page);
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
   await expect(page.getByText('Tip: Your ticket ID is your password')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectPreLogin(page);
+  await page.getByRole('button', { name: 'Log in as delegate' }).click();
   await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
+  await settled(page.getByTestId('login-fields'));
   await page.screenshot(shot('login'));
 
   // "-1" is refused before anything is sent; a wrong ticket is refused by the service.
@@ -60,7 +69,7 @@ test('the demo delegate signs in, stays signed in after a restart, and cannot go
   await page.getByLabel('PASSWORD', { exact: true }).fill('NOT-MY-TICKET');
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByText(/^Login failed\. /)).toBeVisible();
-  await settled(page, 'Oops');
+  await settled(page.getByText('Oops'));
   await page.screenshot(shot('login-refused'));
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Failed to retrieve guest info. Please try again.')).toBeVisible();
@@ -130,7 +139,7 @@ test('a new profile picture shows at once, lands in the file store and shows in 
   await expect(page.getByText(`${before.guestState} ${before.guestCountry}`)).toBeVisible();
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await expect(page.getByText('Select Avatar')).toBeVisible();
-  await settled(page, 'Select Avatar');
+  await settled(page.getByText('Select Avatar'));
   await page.screenshot(shot('profile-chooser'));
 
   // Cancelling the chooser changes nothing.
