@@ -13,19 +13,20 @@ export interface SpeakerCardProps {
   onMoreInfo: (speaker: SpeakerRecord) => void;
 }
 
-/** A speaker's picture in a ringed circle; the default portrait shows until it loads or if it cannot. */
+/** A speaker's picture, `size` across, in a ringed circle; the default portrait shows until it loads or if it cannot. */
 export function SpeakerPortrait({ uri, size, ring = 3 }: { uri?: string; size: number; ring?: number }): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const source = uri && !failed ? { uri } : IMAGES.profile;
+  const inner = size - ring * 2;
   return (
-    <View style={[styles.ring, { width: size + ring * 4, height: size + ring * 4, borderRadius: size, padding: ring }]}>
+    <View style={[styles.ring, { width: size, height: size, borderRadius: size / 2, padding: ring }]}>
       <Image
         source={source}
         placeholder={IMAGES.profile}
         placeholderContentFit="cover"
         contentFit="cover"
         onError={() => setFailed(true)}
-        style={{ width: size + ring * 2, height: size + ring * 2, borderRadius: size }}
+        style={{ width: inner, height: inner, borderRadius: inner / 2 }}
         accessibilityIgnoresInvertColors
         alt=""
       />
@@ -39,7 +40,7 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
   return (
     <ImageBackground source={IMAGES.speakerListing} resizeMode="stretch" style={styles.card} imageStyle={styles.cardImage}>
       <View style={styles.top}>
-        <SpeakerPortrait uri={Speaker.ProfilePic} size={72} />
+        <SpeakerPortrait uri={Speaker.ProfilePic} size={84} />
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" role="heading">
           {Speaker.Name ?? ''}
         </Text>
