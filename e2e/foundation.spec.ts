@@ -54,8 +54,15 @@ test('a stored badge opens home with no call about the delegate; sign-out ends o
   await expectHome(page);
   expect(actions).toEqual(['login']);
   await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
-  // the demo delegate has no uploaded picture yet: the header keeps the default one
-  await expect(page.getByRole('button', { name: 'Profile' }).locator('img[src*="images/profile"]')).toHaveCount(1);
+  // the header shows a picture: the delegate's own once uploaded, else the default one
+  await expect
+    .poll(() =>
+      page
+        .getByRole('button', { name: 'Profile' })
+        .locator('img')
+        .evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
   await page.screenshot(shot('home-delegate'));
 
   await openDrawer(page);

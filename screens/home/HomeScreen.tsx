@@ -79,7 +79,7 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  header: { height: 64, backgroundColor: '#fff' },
+  header: { backgroundColor: '#fff' },
   logo: { width: sizeWidth(45), height: 50 },
   menuButton: { paddingHorizontal: 14, paddingVertical: 6 },
   profileButton: { marginRight: 14 },
