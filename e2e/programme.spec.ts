@@ -158,9 +158,12 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await star(page, OCT15_KEYNOTE).click();
   const notice = page.getByText('Successfully added to My Schedule');
   await expect(notice).toBeVisible();
+  const shownAt = Date.now();
   await expect(notice).toBeInViewport();
   await page.screenshot(shot('delegate-added'));
   await expect(notice).toBeHidden({ timeout: 5000 });
+  // Shown for about a second (1000 ms, then the bar's own fade).
+  expect(Date.now() - shownAt).toBeGreaterThan(700);
   await backHome(page);
 
   // From a speaker's slot: the "Save" alert.
