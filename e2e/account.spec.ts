@@ -120,6 +120,13 @@ test('My Badge shows the ticket QR code, which reads as the badge code of the de
   expect(code).toMatch(new RegExp(`/VARNOTEL001/16641/${badge.guestID}/${escape(app.backends.demo.ticketID)}$`, 'i'));
 });
 
+// The journeys share one file store: put the demo delegate back to having no picture afterwards.
+test.afterEach(async ({ app }) => {
+  const object = `${app.backends.imgBaseUrl}${app.backends.demo.guestID}.jpg`;
+  const answer = await fetch(object, { method: 'DELETE' });
+  expect([204, 404]).toContain(answer.status);
+});
+
 test('a new profile picture shows at once, lands in the file store and shows in the drawer after a restart; sign-out clears the badge', async ({ page, app }) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'corvane-avatar-'));
   const file = path.join(folder, 'holiday.jpg');
