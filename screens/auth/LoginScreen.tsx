@@ -25,6 +25,12 @@ import { platformMessaging } from './pushClient';
 
 const BASE_COLOR = AppConfig.BASE_COLOR;
 
+// The fields' labels and text in the app's typeface and colour.
+const fieldTheme = {
+  colors: { onSurfaceVariant: BASE_COLOR },
+  fonts: { bodyLarge: { fontFamily: 'Montserrat-Regular', fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
+};
+
 /** The login screen (route `Login`). */
 export default function LoginScreen(): React.JSX.Element {
   const { height } = useWindowDimensions();
@@ -86,7 +92,7 @@ export default function LoginScreen(): React.JSX.Element {
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
                 textColor={BASE_COLOR}
-                theme={{ colors: { onSurfaceVariant: BASE_COLOR } }}
+                theme={fieldTheme}
               />
               <TextInput
                 ref={passwordField}
@@ -104,7 +110,7 @@ export default function LoginScreen(): React.JSX.Element {
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
                 textColor={BASE_COLOR}
-                theme={{ colors: { onSurfaceVariant: BASE_COLOR } }}
+                theme={fieldTheme}
               />
             </AnimatedEntrance>
           )}
