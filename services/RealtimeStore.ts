@@ -3,6 +3,7 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
+import { CloudConfig } from '../app/config';
 import { deviceLog } from '../platform/log';
 import { generatePushKey } from './pushKey';
 import { type QueuedWrite, type SendOutcome, WriteQueue } from './realtimeQueue';
@@ -24,10 +25,11 @@ function joinPath(path: string, ...more: string[]): string {
 }
 
 function locationUrl(path: string, query?: Record<string, string>): string {
-  if (!databaseURL) throw new Error('The realtime database address is not configured.');
+  const base = databaseURL || CloudConfig.databaseURL;
+  if (!base) throw new Error('The realtime database address is not configured.');
   const keys = pathKeys(path).map(encodeURIComponent).join('/');
   const search = query ? '?' + new URLSearchParams(query).toString() : '';
-  return `${databaseURL.replace(/\/+$/, '')}/${keys}.json${search}`;
+  return `${base.replace(/\/+$/, '')}/${keys}.json${search}`;
 }
 
 // Answers come back as text with any status, so reads and the write queue decide themselves.
