@@ -30,9 +30,10 @@ export default function Root(): React.JSX.Element {
           <View style={styles.column}>
             <PaperProvider theme={theme}>
               {ready ? <AppNavigator /> : null}
-              <NoticeHost />
               <DialogHost />
             </PaperProvider>
+            {/* above dialogs, so a notice stays readable while an alert is open */}
+            <NoticeHost />
           </View>
         </View>
         <StatusBar style="dark" />
