@@ -144,7 +144,7 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
       <Image source={icon} style={styles.icon} contentFit="contain" />

@@ -138,3 +138,22 @@ test('in a wide window the app keeps to a centred phone-width column', async ({ 
   expect(Math.abs(menu!.x + menu!.width / 2 - 640)).toBeLessThan(2);
   await page.screenshot(shot('wide-window'));
 });
+
+test('a drawer item closes the drawer and opens its screen over home, with a back arrow to it', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openDrawer(page);
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Social Media' }).click();
+  await expect(page.getByRole('heading', { name: 'Social Media' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('side-drawer').boundingBox();
+      return box === null || box.x + box.width <= 1;
+    })
+    .toBe(true);
+  await page.screenshot(shot('drawer-item'));
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await expectHome(page);
+  await openDrawer(page);
+  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Social Media' })).toHaveAttribute('aria-selected', 'false');
+});
