@@ -31,7 +31,8 @@ test('the participants list with 10,000 delegates renders a window of rows and f
   const previous = process.env.SEED_GUESTS;
   process.env.SEED_GUESTS = String(GUESTS);
   const big = await startTestBackends({ platformPort: layout.platformPort, withCloud: false }).finally(() => {
-    process.env.SEED_GUESTS = previous;
+    if (previous === undefined) delete process.env.SEED_GUESTS;
+    else process.env.SEED_GUESTS = previous;
   });
   try {
     await signInAsDemoDelegate(page, app.backends);

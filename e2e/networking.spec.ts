@@ -37,7 +37,7 @@ async function openScanner(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByTestId('scan-dialog');
 
-test('a scanned badge becomes one contact, shows as added when scanned again, and leaves with a swipe', async ({ app, camera }) => {
+test('a scanned badge becomes one contact, shows as added when scanned again, and leaves with a swipe', async ({ app, camera, ticketPictures: _ }) => {
   const { guest, video } = await badgeVideoOfStranger(app.backends, 0);
   const own = app.backends.demo.guestID;
   const entriesOf = async () => (await storedContacts(app.backends.databaseURL, own)).filter((v) => v === guest.guestID).length;
@@ -58,8 +58,9 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   await expect.poll(entriesOf, { timeout: 15000 }).toBe(1);
 
   // Closing re-arms the scanner; the same badge is seen again and is already a contact.
+  const lookupAgain = page.waitForRequest((r) => r.url().includes('/SERVICE/WebService') && r.method() === 'POST');
   await dialog(page).getByRole('button', { name: 'ADDED' }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  await lookupAgain;
   await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
   await expect(dialog(page).getByRole('button', { name: 'ADDED' })).toBeVisible();
   await expect(dialog(page).getByRole('button', { name: 'ADD', exact: true })).toHaveCount(0);
@@ -69,24 +70,23 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   // My Contacts lists them; their details open from the row.
   await page.reload();
   await page.getByRole('button', { name: 'My Contacts' }).click();
-  const row = page.getByRole('button', { name: guest.guestName });
+  const row = page.getByRole('button', { name: guest.guestName, exact: true });
   await expect(row).toBeVisible({ timeout: 20000 });
   await page.screenshot({ path: shots('my-contacts') });
   await row.click();
   await expect(page.getByText('Contact Details')).toBeVisible();
   await expect(page.getByText(guest.guestEmail)).toBeVisible();
+  await page.waitForTimeout(500); // the picture fades in
   await page.screenshot({ path: shots('contact-details') });
-  await page.goBack();
-  if (!(await row.isVisible())) {
-    await page.getByRole('button', { name: /back/i }).first().click();
-  }
+  await page.getByRole('link', { name: 'Go back' }).click();
   await expect(row).toBeVisible();
 
   // Swiping the row left uncovers the delete button; a tap removes the contact everywhere.
   const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, box.y + box.height / 2);
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 12, y);
   await page.mouse.up();
   const remove = page.getByTestId(`delete-${guest.guestID}`);
   await expect(remove).toBeVisible();
@@ -116,7 +116,7 @@ test('codes that are not this event’s badges are turned down with their own me
   }
 });
 
-test('a contact added while the cloud is down is kept and lands exactly once', async ({ app, camera }) => {
+test('a contact added while the cloud is down is kept and lands exactly once', async ({ app, camera, ticketPictures: _ }) => {
   const { guest, video } = await badgeVideoOfStranger(app.backends, 1);
   const own = app.backends.demo.guestID;
   const page = await camera.open(video);

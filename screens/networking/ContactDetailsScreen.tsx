@@ -58,8 +58,9 @@ export default function ContactDetailsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppConfig.BASE_COLOR },
   header: { alignItems: 'center', paddingTop: 28, paddingHorizontal: 24, paddingBottom: 18 },
-  name: { marginTop: 16, fontSize: 22, fontWeight: 'bold', color: '#FFF', textAlign: 'center' },
-  line: { marginTop: 4, fontSize: 15, color: '#E6E9F2', textAlign: 'center' },
+  // The picture's light upper part is behind the name, the dark lower part behind the rows.
+  name: { marginTop: 14, fontSize: 22, fontWeight: 'bold', color: AppConfig.BASE_COLOR, textAlign: 'center' },
+  line: { marginTop: 3, fontSize: 15, color: '#3F4A6E', textAlign: 'center' },
   rows: { paddingHorizontal: 20, paddingBottom: 32 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(255,255,255,0.45)' },

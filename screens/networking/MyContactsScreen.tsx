@@ -1,9 +1,9 @@
 /** My Contacts: the delegates this delegate has scanned, searchable, removable by swiping a row. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Searchbar } from 'react-native-paper';
-import { SwipeListView } from 'react-native-swipe-list-view';
 
 import { AppConfig } from '../../app/config';
 import { navigate } from '../../app/navigation/navigate';
@@ -25,6 +25,70 @@ const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: 
   length: GUEST_ROW_HEIGHT,
   offset: GUEST_ROW_HEIGHT * index,
   index,
+});
+
+interface ContactRowProps {
+  item: GuestRecord;
+  onOpen: (item: GuestRecord) => void;
+  onDelete: (guestID: string | number) => void;
+}
+
+/** One contact: swiped left by the width of the delete button, it uncovers that button. */
+const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactRowProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  // A drag that ends on the texts must not open the details too; a tap on an open row closes it.
+  const open = useRef(false);
+  const quietUntil = useRef(0);
+  const settle = () => {
+    quietUntil.current = Date.now() + 400;
+  };
+  const onPress = useCallback(
+    (record: GuestRecord) => {
+      if (Date.now() < quietUntil.current) return;
+      if (open.current) {
+        swipeable.current?.close();
+        return;
+      }
+      onOpen(record);
+    },
+    [onOpen],
+  );
+  const renderRightActions = () => (
+    <View style={styles.actions}>
+      <Pressable
+        style={styles.deleteButton}
+        onPress={() => onDelete(item.guestID)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${item.guestName}`}
+        testID={`delete-${item.guestID}`}
+      >
+        <MaterialIcons name="delete-forever" size={30} color="#FFF" />
+      </Pressable>
+    </View>
+  );
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      renderRightActions={renderRightActions}
+      onSwipeableOpenStartDrag={settle}
+      onSwipeableCloseStartDrag={settle}
+      onSwipeableWillOpen={settle}
+      onSwipeableWillClose={settle}
+      onSwipeableOpen={() => {
+        open.current = true;
+      }}
+      onSwipeableClose={() => {
+        open.current = false;
+      }}
+      rightThreshold={DELETE_BUTTON_WIDTH / 2}
+      overshootRight={false}
+      friction={1}
+      containerStyle={styles.swipeable}
+      testID={`contact-${item.guestID}`}
+    >
+      <GuestCard item={item} onPress={onPress} />
+    </ReanimatedSwipeable>
+  );
 });
 
 /** The contact list (route `Contact`). */
@@ -77,29 +141,8 @@ export default function MyContactsScreen() {
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
   const renderItem = useCallback(
-    ({ item }: { item: GuestRecord }) => (
-      <View style={styles.front}>
-        <GuestCard item={item} onPress={handleOnClick} />
-      </View>
-    ),
-    [handleOnClick],
-  );
-
-  const renderHiddenItem = useCallback(
-    ({ item }: { item: GuestRecord }) => (
-      <View style={styles.hiddenRow}>
-        <Pressable
-          style={styles.deleteButton}
-          onPress={() => deleteContact(item.guestID)}
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.guestName}`}
-          testID={`delete-${item.guestID}`}
-        >
-          <MaterialIcons name="delete-forever" size={30} color="#FFF" />
-        </Pressable>
-      </View>
-    ),
-    [deleteContact],
+    ({ item }: { item: GuestRecord }) => <ContactRow item={item} onOpen={handleOnClick} onDelete={deleteContact} />,
+    [handleOnClick, deleteContact],
   );
 
   return (
@@ -116,16 +159,11 @@ export default function MyContactsScreen() {
       <View style={styles.placeholder}>
         <PlaceholderCard onReady={loaded} />
       </View>
-      <SwipeListView
+      <FlatList
         data={showList}
         renderItem={renderItem}
-        renderHiddenItem={renderHiddenItem}
         keyExtractor={_keyExtractor}
         getItemLayout={getItemLayout}
-        rightOpenValue={-DELETE_BUTTON_WIDTH}
-        stopRightSwipe={-DELETE_BUTTON_WIDTH}
-        disableRightSwipe
-        closeOnRowBeginSwipe
         style={styles.list}
         contentContainerStyle={styles.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
@@ -145,19 +183,13 @@ const styles = StyleSheet.create({
   placeholder: { paddingHorizontal: 12 },
   list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
-  front: { backgroundColor: 'transparent' },
-  hiddenRow: {
-    height: GUEST_ROW_HEIGHT - 10,
-    marginHorizontal: 12,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
+  swipeable: { height: GUEST_ROW_HEIGHT },
+  actions: { width: DELETE_BUTTON_WIDTH, height: GUEST_ROW_HEIGHT - 10 },
   deleteButton: {
-    width: DELETE_BUTTON_WIDTH,
-    height: '100%',
+    flex: 1,
     backgroundColor: '#D32F2F',
-    borderTopRightRadius: 8,
-    borderBottomRightRadius: 8,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
