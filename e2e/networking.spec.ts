@@ -103,7 +103,13 @@ test('codes that are not this event’s badges are turned down with their own me
   ];
   for (const { text, alert } of cases) {
     const page = await camera.open(await writeY4mFromText(text, path.join(videos, `${alert.length}.y4m`)));
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (/\.wasm(\?|$)/.test(request.url()) || /jsdelivr|unpkg|cdn/i.test(request.url())) wasm.push(request.url());
+    });
     await signInAsDemoDelegate(page, app.backends);
+    // The barcode reader is fetched only once a scanner opens, and from the app itself.
+    expect(wasm).toEqual([]);
     await openScanner(page);
     await expect(page.getByText(alert, { exact: true })).toBeVisible({ timeout: 20000 });
     await page.screenshot({ path: shots(`refused-${alert.length}`) });
@@ -113,7 +119,20 @@ test('codes that are not this event’s badges are turned down with their own me
     await page.waitForTimeout(1500);
     await expect(page.getByText(alert, { exact: true })).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
+    expect(wasm).toHaveLength(1);
+    expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin);
   }
+});
+
+test('a refused camera shows a clear message instead of a black box', async ({ app, browser }) => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-GB' });
+  const page = await context.newPage();
+  await signInAsDemoDelegate(page, app.backends);
+  await openScanner(page);
+  await expect(page.getByText('Camera access is off')).toBeVisible({ timeout: 20000 });
+  await expect(page.getByText(/Scanning a badge needs the camera/)).toBeVisible();
+  await page.screenshot({ path: shots('camera-refused') });
+  await context.close();
 });
 
 test('a contact added while the cloud is down is kept and lands exactly once', async ({ app, camera, ticketPictures: _ }) => {

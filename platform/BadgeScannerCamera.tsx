@@ -1,4 +1,5 @@
 /** The camera view shared by the phone and browser badge scanners: QR codes only, one per mount. */
+import { MaterialIcons } from '@expo/vector-icons';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -54,6 +55,7 @@ export default function BadgeScannerCamera({ onRead, ignore, armKey, style }: Ba
       <View style={[styles.fill, styles.message, style]} testID="badge-scanner-denied">
         {pending ? null : (
           <>
+            <MaterialIcons name="no-photography" size={48} color="#FFF" style={styles.icon} />
             <Text style={styles.messageTitle}>Camera access is off</Text>
             <Text style={styles.messageText}>
               Scanning a badge needs the camera. Allow camera access for Corvane 2019 in your settings, then open Scan
@@ -68,6 +70,7 @@ export default function BadgeScannerCamera({ onRead, ignore, armKey, style }: Ba
   if (mountError) {
     return (
       <View style={[styles.fill, styles.message, style]} testID="badge-scanner-error">
+        <MaterialIcons name="videocam-off" size={48} color="#FFF" style={styles.icon} />
         <Text style={styles.messageTitle}>The camera could not be started</Text>
         <Text style={styles.messageText}>{mountError}</Text>
       </View>
@@ -95,6 +98,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: { width: '68%', aspectRatio: 1, borderWidth: 2, borderColor: '#FFF', borderRadius: 12 },
   message: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#1F2A4D' },
+  icon: { marginBottom: 16, opacity: 0.9 },
   messageTitle: { color: '#FFF', fontSize: 18, fontWeight: 'bold', marginBottom: 12, textAlign: 'center' },
   messageText: { color: '#E6E9F2', fontSize: 15, lineHeight: 22, textAlign: 'center' },
 });
