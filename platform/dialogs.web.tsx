@@ -1,7 +1,7 @@
 // Titled dialogs and plain alerts in the browser, where Alert.alert does nothing: an in-app dialog
 // drawn by <DialogHost/>, one at a time in the order they were asked for.
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { deviceLog } from './log';
@@ -55,17 +55,20 @@ export function DialogHost(): React.JSX.Element | null {
   return (
     <Portal>
       <Dialog visible onDismiss={close} style={styles.dialog} dismissable={false}>
-        {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
-        <Dialog.Content>
-          <Text variant="bodyLarge" style={current.title ? undefined : styles.plain}>
-            {current.message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close} textColor="#283562" accessibilityLabel="OK">
-            OK
-          </Button>
-        </Dialog.Actions>
+        {/* one wrapper, so screen readers announce a modal dialog named by its title or message */}
+        <View role="dialog" aria-modal aria-label={current.title ?? current.message}>
+          {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
+          <Dialog.Content>
+            <Text variant="bodyLarge" style={current.title ? undefined : styles.plain}>
+              {current.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={close} textColor="#283562" accessibilityLabel="OK">
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

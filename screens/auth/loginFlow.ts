@@ -30,7 +30,8 @@ export interface LoginDeps {
 function messageOf(value: unknown): string {
   if (value instanceof Error) return value.message;
   if (value && typeof value === 'object' && 'message' in value) return String((value as AnyRecord).message ?? '');
-  return String(value ?? '');
+  // an answer that is no record (a proxy's error page, say) carries no message to show
+  return '';
 }
 
 function isRecord(value: unknown): value is AnyRecord {

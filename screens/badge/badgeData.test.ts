@@ -20,6 +20,8 @@ describe('reading the stored badge record', () => {
     ['nothing stored', stored(null), { ok: false, alert: MISSING_BADGE }],
     ['undecodable text', stored('{oops'), { ok: false, alert: expect.stringMatching(/JSON|token|property/i) }],
     ['text that is no record', stored('42'), { ok: false, alert: expect.stringMatching(/not readable/) }],
+    ['a list', stored('[4711, "Ana"]'), { ok: false, alert: expect.stringMatching(/not readable/) }],
+    ['a record without its guestID', stored('{"guestName":"Ana","guestID":null}'), { ok: false, alert: expect.stringMatching(/not readable/) }],
     [
       'a storage failure',
       async () => {

@@ -12,7 +12,12 @@ export async function readBadgeOutcome<T>(read: () => Promise<T | null | undefin
   try {
     const record = await read();
     if (record === null || record === undefined) return { ok: false, alert: MISSING_BADGE };
-    if (typeof record !== 'object') return { ok: false, alert: 'The stored badge record is not readable.' };
+    // a list, or a record without the delegate's guestID, is no badge: the screens would show an
+    // empty badge and the profile would file a picture under no one
+    const guestID = typeof record === 'object' && !Array.isArray(record) ? (record as { guestID?: unknown }).guestID : undefined;
+    if ((typeof guestID !== 'string' || guestID === '') && typeof guestID !== 'number') {
+      return { ok: false, alert: 'The stored badge record is not readable.' };
+    }
     return { ok: true, record };
   } catch (error) {
     return { ok: false, alert: error instanceof Error ? error.message : String(error) };
