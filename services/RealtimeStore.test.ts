@@ -106,3 +106,19 @@ test(
   },
   60000,
 );
+
+test(
+  'listen delivers the value now and again when it changes, until stopped',
+  async () => {
+    const seen: unknown[] = [];
+    const stop = RealtimeStore.listen(`${root}/live`, (value) => seen.push(value));
+    await waitFor(async () => seen.length === 1);
+    expect(seen).toEqual([null]);
+    RealtimeStore.set({ question: 'Why?' }, `${root}/live`);
+    await RealtimeStore.whenIdle();
+    await waitFor(async () => seen.length === 2, 15000);
+    expect(seen[1]).toEqual({ question: 'Why?' });
+    stop();
+  },
+  30000,
+);
