@@ -99,23 +99,33 @@ export default function MyContactsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const contactList = useRef<GuestRecord[]>([]);
   const guestID = useRef<string | number>('');
+  // a load that ends after the screen has closed changes and reports nothing
+  const mounted = useRef(true);
 
   const getMyContacts = useCallback(
     () =>
       fetchContacts().then(
         ({ own, records }) => {
+          if (!mounted.current) return;
           contactList.current = records;
           guestID.current = own;
           setShowList(records);
           setLoaded(true);
         },
-        (error: unknown) => showAlert(errorText(error)),
+        (error: unknown) => {
+          if (mounted.current) showAlert(errorText(error));
+          else deviceLog('The contacts did not load', error);
+        },
       ),
     [],
   );
 
   useEffect(() => {
+    mounted.current = true;
     void getMyContacts();
+    return () => {
+      mounted.current = false;
+    };
   }, [getMyContacts]);
 
   const onChangeText = useCallback((text: string) => {

@@ -56,14 +56,17 @@ const ParticipantsList = memo(function ParticipantsList({ data, searchText, refr
 /**
  * Loads every guest of the event: the delegate's ticket types first, then the guest list. Gives the
  * list, or null when the lists should keep what they hold (a refusal, shown as an alert, or a failure,
- * which the web service client has already reported).
+ * which the web service client has already reported). The refusal's alert shows only while
+ * `isShown()` says the screen is still open.
  */
-export async function fetchGuestList(): Promise<GuestRecord[] | null> {
+export async function fetchGuestList(isShown: () => boolean = () => true): Promise<GuestRecord[] | null> {
   try {
     await GuestService.getTicketTypeIDs();
     const answer = await GuestService.guestList();
     if (isRefusal(answer)) {
-      showAlert(String(answer.message ?? ''));
+      // a screen closed meanwhile alerts no one
+      if (isShown()) showAlert(String(answer.message ?? ''));
+      else deviceLog('The guest list was refused', answer.message);
       return null;
     }
     if (!Array.isArray(answer?.guestList)) {
@@ -86,10 +89,12 @@ export default function ParticipantsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   // The full list is read by the search handler on every keystroke; a ref keeps that handler stable.
   const guestList = useRef<GuestRecord[]>([]);
+  const mounted = useRef(true);
 
   const getGuestList = useCallback(
     () =>
-      fetchGuestList().then((list) => {
+      fetchGuestList(() => mounted.current).then((list) => {
+        if (!mounted.current) return;
         if (list) {
           guestList.current = list;
           setShowList(list);
@@ -100,7 +105,11 @@ export default function ParticipantsScreen() {
   );
 
   useEffect(() => {
+    mounted.current = true;
     void getGuestList();
+    return () => {
+      mounted.current = false;
+    };
   }, [getGuestList]);
 
   const onChangeText = useCallback((text: string) => {
