@@ -31,22 +31,31 @@ export default function ScanBadgeScreen() {
   const [armKey, setArmKey] = useState(0);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // A read or lookup that ends after the screen has closed changes and reports nothing.
+  const mounted = useRef(true);
+
   const getMyContacts = useCallback(
     () =>
       fetchContactIDs().then(
         ({ own, ids }) => {
+          if (!mounted.current) return;
           contactList.current = ids;
           guestID.current = own;
           setLoaded(true);
         },
-        (error: unknown) => showAlert(errorText(error)),
+        (error: unknown) => {
+          if (mounted.current) showAlert(errorText(error));
+          else deviceLog('The contact list did not load', error);
+        },
       ),
     [],
   );
 
   useEffect(() => {
+    mounted.current = true;
     void getMyContacts();
     return () => {
+      mounted.current = false;
       if (retryTimer.current) clearTimeout(retryTimer.current);
     };
   }, [getMyContacts]);
@@ -63,6 +72,7 @@ export default function ScanBadgeScreen() {
       }
       try {
         const answer = await GuestService.guestInfo(code.guestID, code.ticketID);
+        if (!mounted.current) return;
         const guest = answer?.guestList?.[0];
         if (isRefusal(answer) || !guest) {
           deviceLog('No guest for the scanned badge', answer?.message);
@@ -75,6 +85,7 @@ export default function ScanBadgeScreen() {
       } catch (error) {
         // The web service client has shown its notice; let the delegate try the badge again shortly.
         deviceLog('The badge lookup failed', error);
+        if (!mounted.current) return;
         retryTimer.current = setTimeout(() => setArmKey((n) => n + 1), RETRY_PAUSE_MS);
       }
     },
