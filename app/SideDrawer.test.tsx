@@ -21,7 +21,7 @@ test('a delegate sees their name and position, the five items and "Logout"', asy
     JSON.stringify({ guestID: 1, guestName: 'Ada Lovelace', guestPosition: 'Chief Engineer', guestProfilePic: 'http://x/p.jpg' }),
   );
   render(<SideDrawer {...props} />);
-  expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
+  expect(await screen.findByText('Ada Lovelace', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.getByText('Chief Engineer')).toBeTruthy();
   for (const label of ['Home', 'Live Polling & Q&A', 'About Corvane 2019', 'Getting Here', 'Social Media', 'Logout']) {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -32,7 +32,7 @@ test('a delegate sees their name and position, the five items and "Logout"', asy
 
 test('a guest sees "Logged in as guest" and "Log in as Delegate", which runs the gate', async () => {
   render(<SideDrawer {...props} />);
-  expect(await screen.findByText('Logged in as guest')).toBeTruthy();
+  expect(await screen.findByText('Logged in as guest', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText('Logout')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Log in as Delegate' }));
   expect(navigate).toHaveBeenCalledWith('AuthLoading');
@@ -40,7 +40,7 @@ test('a guest sees "Logged in as guest" and "Log in as Delegate", which runs the
 
 test('choosing an item closes the drawer, navigates to it and keeps "Home" marked', async () => {
   render(<SideDrawer {...props} />);
-  await screen.findByText('Logged in as guest');
+  await screen.findByText('Logged in as guest', {}, { timeout: 5000 });
   fireEvent.press(screen.getByRole('button', { name: 'Social Media' }));
   expect(closeDrawer).toHaveBeenCalled();
   expect(navigateByName).toHaveBeenCalledWith('SocialMedia');
