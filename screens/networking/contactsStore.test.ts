@@ -93,3 +93,19 @@ test('without a signed-in delegate the load fails with a readable error', async 
     await Session.setGuestInfo({ guestID: own });
   }
 });
+
+test('a contact removed while the database cannot be read is deleted by the entries of the last load once it is back', async () => {
+  const [a, b] = others;
+  await putBranch({ '-N1': a.guestID, '-N2': b.guestID, '-N3': a.guestID });
+  await fetchContactIDs();
+  await backends.stopCloud();
+  try {
+    await expect(removeContact(own, a.guestID)).resolves.toBe(2);
+    // one never loaded or added in this run cannot be found offline
+    await expect(removeContact(own, 987654321)).rejects.toThrow();
+  } finally {
+    await backends.startCloud();
+  }
+  await RealtimeStore.whenIdle();
+  expect(await branch()).toEqual({ '-N2': b.guestID });
+}, 30000);

@@ -15,10 +15,26 @@ export async function ownGuestID(): Promise<string | number> {
   return guestInfo.guestID;
 }
 
+// The contact list as last read (and added to) in this run, per delegate: a removal while the
+// database cannot be read still knows which entries to delete.
+const knownBranches = new Map<string, Record<string, unknown>>();
+
+function knownBranch(own: string | number): Record<string, unknown> {
+  const key = String(own);
+  let branch = knownBranches.get(key);
+  if (!branch) {
+    branch = {};
+    knownBranches.set(key, branch);
+  }
+  return branch;
+}
+
 /** Reads the delegate's own guest ID and the IDs in their contact list, each once, in key order. */
 export async function fetchContactIDs(): Promise<{ own: string | number; ids: (string | number)[] }> {
   const own = await ownGuestID();
-  return { own, ids: contactIDs(await RealtimeStore.get(contactsPath(own))) };
+  const branch = await RealtimeStore.get(contactsPath(own));
+  knownBranches.set(String(own), branch !== null && typeof branch === 'object' ? { ...(branch as Record<string, unknown>) } : {});
+  return { own, ids: contactIDs(branch) };
 }
 
 /**
@@ -33,14 +49,26 @@ export async function fetchContacts(): Promise<{ own: string | number; records: 
 
 /** Starts adding a contact entry; the store keeps the write until the database has it. */
 export function addContact(own: string | number, contactID: string | number): void {
-  RealtimeStore.push(contactID, contactsPath(own));
+  const key = RealtimeStore.push(contactID, contactsPath(own));
+  knownBranch(own)[key] = contactID;
 }
 
 /** Removes every entry of the contact list that holds the guest ID; resolves once the removals are asked for. */
 export async function removeContact(own: string | number, contactID: string | number): Promise<number> {
   const path = contactsPath(own);
-  const snap = await RealtimeStore.ref(path).orderByValue().equalTo(contactID).once('value');
-  const keys = contactKeysOf(snap.val(), contactID);
-  for (const key of keys) RealtimeStore.delete(`${path}/${key}`);
+  let keys: string[];
+  try {
+    const snap = await RealtimeStore.ref(path).orderByValue().equalTo(contactID).once('value');
+    keys = contactKeysOf(snap.val(), contactID);
+  } catch (error) {
+    // offline: delete the entries known from the last load; the queue sends them once it can
+    keys = contactKeysOf(knownBranch(own), contactID);
+    if (keys.length === 0) throw error;
+  }
+  const known = knownBranch(own);
+  for (const key of keys) {
+    RealtimeStore.delete(`${path}/${key}`);
+    delete known[key];
+  }
   return keys.length;
 }
