@@ -1,5 +1,4 @@
 // Start-up: configure the cloud client, register the root view and the background message task.
-import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

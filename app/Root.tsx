@@ -2,43 +2,35 @@
 // tree, and the hosts of the notices and dialogs.
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../components/fonts';
 import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
-import { AppConfig } from './config';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
-
-const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: AppConfig.BASE_COLOR },
-};
 
 /** The root view registered at start-up. */
 export default function Root(): React.JSX.Element {
   const [fontsLoaded, fontError] = useAppFonts();
   if (fontError) console.warn('Fonts failed to load; using the system font.', fontError);
-  const ready = fontsLoaded || fontError !== null;
+  // In the browser the faces swap in as they arrive instead of holding back the first screen.
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.page}>
           <View style={styles.column}>
-            <PaperProvider theme={theme}>
-              {ready ? <AppNavigator /> : null}
-              <DialogHost />
-            </PaperProvider>
+            {ready ? <AppNavigator /> : null}
+            <DialogHost />
             {/* above dialogs, so a notice stays readable while an alert is open */}
             <NoticeHost />
           </View>
         </View>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -21,7 +21,7 @@ export function prepareReader(): Promise<void> {
   if (!readerReady) {
     readerReady = (async () => {
       if ('BarcodeDetector' in globalThis) return;
-      const { setZXingModuleOverrides, prepareZXingModule } = await import('barcode-detector/ponyfill');
+      const { setZXingModuleOverrides, prepareZXingModule } = await import('barcode-detector');
       setZXingModuleOverrides({
         locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? zxingWasmUrl : prefix + path),
       });

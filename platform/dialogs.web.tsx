@@ -1,8 +1,7 @@
 // Titled dialogs and plain alerts in the browser, where Alert.alert does nothing: an in-app dialog
 // drawn by <DialogHost/>, one at a time in the order they were asked for.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLog } from './log';
 
@@ -52,30 +51,48 @@ export function DialogHost(): React.JSX.Element | null {
     publish();
     current.onOk?.();
   };
+  // Plain views over the app's column: these dialogs are on the start-up path (the gate's alerts),
+  // which stays free of the component library.
   return (
-    <Portal>
-      <Dialog visible onDismiss={close} style={styles.dialog} dismissable={false}>
-        {/* one wrapper, so screen readers announce a modal dialog named by its title or message */}
-        <View role="dialog" aria-modal aria-label={current.title ?? current.message}>
-          {current.title ? <Dialog.Title style={styles.title}>{current.title}</Dialog.Title> : null}
-          <Dialog.Content>
-            <Text variant="bodyLarge" style={current.title ? undefined : styles.plain}>
-              {current.message}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close} textColor="#283562" accessibilityLabel="OK">
-              OK
-            </Button>
-          </Dialog.Actions>
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="dialog" aria-modal aria-label={current.title ?? current.message}>
+        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+        <Text style={[styles.message, current.title ? undefined : styles.plain]}>{current.message}</Text>
+        <View style={styles.actions}>
+          <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="OK" style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
         </View>
-      </Dialog>
-    </Portal>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 8, maxWidth: 400, alignSelf: 'center', width: '86%' },
-  title: { color: '#283562', fontWeight: 'bold' },
-  plain: { paddingTop: 12 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    maxWidth: 400,
+    width: '86%',
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { color: '#283562', fontWeight: 'bold', fontSize: 22, marginBottom: 12 },
+  message: { color: '#1c1b1f', fontSize: 16, lineHeight: 24 },
+  plain: { paddingTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  buttonText: { color: '#283562', fontSize: 14, fontWeight: '600' },
 });

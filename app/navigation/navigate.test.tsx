@@ -7,6 +7,9 @@ import { navigate, navigateByName, navigationRef, setRouteParams } from './navig
 
 jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), failureText: (e: Error) => e.message }));
 jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
+// The signed-in branch brings every real screen; these tests register their own.
+jest.mock('./signedInScreens', () => ({ signedInScreens: {} }));
+jest.mock('../../screens/auth/LoginScreen', () => () => null);
 jest.mock('./routes', () => {
   const { Text: T } = require('react-native');
   const named = (name: string) => {

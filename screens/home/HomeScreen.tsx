@@ -4,17 +4,17 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { BackgroundFrame, sizeHeight, sizeWidth } from '../../components';
+import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
 
 // The carousel is loaded after the first paint, out of the start-up bundle.
-const HomeBanner = lazy(() => import('./HomeBanner'));
 
 const logo = require('../../assets/images/logo.png');
 const defaultProfile = require('../../assets/images/profile.png');
@@ -30,7 +30,7 @@ export function ProfileButton({ uri, onPress }: { uri?: string; onPress: () => v
   const source = uri && failedUri !== uri ? { uri } : defaultProfile;
   return (
     <Pressable onPress={onPress} role="button" accessibilityLabel="Profile" style={styles.profileButton} hitSlop={8}>
-      <Image source={source} placeholder={defaultProfile} style={styles.profilePic} contentFit="cover" onError={() => setFailedUri(uri ?? null)} />
+      <Image source={source} placeholder={defaultProfile} style={styles.profilePic} contentFit="cover" onError={() => setFailedUri(uri ?? null)} accessibilityLabel="" />
     </Pressable>
   );
 }
@@ -70,9 +70,7 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
 
   return (
     <BackgroundFrame>
-      <Suspense fallback={<View style={styles.bannerSpace} />}>
-        <HomeBanner />
-      </Suspense>
+      <HomeBanner />
       <HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />
     </BackgroundFrame>
   );
@@ -84,5 +82,4 @@ const styles = StyleSheet.create({
   menuButton: { paddingHorizontal: 14, paddingVertical: 6 },
   profileButton: { marginRight: 14 },
   profilePic: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#006685', backgroundColor: '#eef0f6' },
-  bannerSpace: { width: sizeWidth(100), height: sizeHeight(100 / 3), backgroundColor: '#fff' },
 });

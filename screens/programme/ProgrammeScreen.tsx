@@ -1,8 +1,6 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
-// The week strip library is heavy, so it is imported only here (the screen is loaded lazily).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CalendarProvider, WeekCalendar } from 'react-native-calendars';
 
 import { AppConfig } from '../../app/config';
 import { appWindowSize } from '../../components/windowSize';
@@ -22,6 +20,9 @@ import {
   massageData,
   openingDay,
 } from './programmeData';
+
+// The week strip's calendar library loads when the programme first opens.
+const WeekStrip = lazy(() => import('./WeekStrip'));
 
 /** How long the confirmation of an added session stays, in milliseconds. */
 export const SAVE_NOTICE_MS = 1000;
@@ -107,19 +108,17 @@ export default function ProgrammeScreen(): React.JSX.Element {
   return (
     <View style={styles.screen}>
       {bounds && selectedDay ? (
-        <CalendarProvider date={selectedDay} onDateChanged={onDateChanged} showTodayButton={false} style={styles.provider}>
-          <WeekCalendar
-            firstDay={6}
-            calendarWidth={width}
-            hideExtraDays
+        <Suspense fallback={<ActivityIndicator style={styles.centred} size="large" color={AppConfig.BASE_COLOR} />}>
+          <WeekStrip
+            date={selectedDay}
+            onDateChanged={onDateChanged}
+            width={width}
             minDate={bounds.min}
             maxDate={bounds.max}
-            disableAllTouchEventsForDisabledDays
             markedDates={markedDates}
             theme={STRIP_THEME}
-            allowShadow
-            testID="week-strip"
-          />
+            style={styles.provider}
+          >
           <SectionList
             style={styles.list}
             sections={sections}
@@ -143,7 +142,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
             }
             stickySectionHeadersEnabled={false}
           />
-        </CalendarProvider>
+          </WeekStrip>
+        </Suspense>
       ) : (
         <View style={[styles.centred, styles.emptyBox]}>{renderEmptyItem()}</View>
       )}
