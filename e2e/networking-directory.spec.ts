@@ -49,8 +49,16 @@ test('the participants list with 10,000 delegates renders a window of rows and f
     await expect(page.getByText(target.guestName)).toBeVisible();
     await page.screenshot({ path: 'test-results/networking-participants-search.png' });
 
-    await page.getByPlaceholder('Search').fill('');
-    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+    // Pulling the list down empties the search and shows everyone again.
+    const reloads = page.waitForRequest((r) => r.url().includes('/SERVICE/WebService') && r.method() === 'POST');
+    const top = (await cards.first().boundingBox())!;
+    await page.mouse.move(top.x + 40, top.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(top.x + 40, top.y + 10 + step * 12);
+    await page.mouse.up();
+    await reloads;
+    await expect(page.getByPlaceholder('Search')).toHaveValue('');
+    await expect.poll(() => cards.count(), { timeout: 20000 }).toBeGreaterThan(5);
   } finally {
     await big.stop();
     await app.backends.startPlatform();

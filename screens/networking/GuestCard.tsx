@@ -25,6 +25,7 @@ export const GuestPicture = memo(function GuestPicture({ guestID, size }: { gues
       transition={150}
       style={style}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
     />
   );
 });

@@ -11,6 +11,7 @@ import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import type { GuestRecord } from '../../services/types';
+import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
@@ -98,6 +99,7 @@ export default function MyContactsScreen() {
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const contactList = useRef<GuestRecord[]>([]);
+  const scrollOffset = useRef(0);
   const guestID = useRef<string | number>('');
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
@@ -169,19 +171,25 @@ export default function MyContactsScreen() {
       <View style={styles.placeholder}>
         <PlaceholderCard onReady={loaded} />
       </View>
-      <FlatList
-        data={showList}
-        renderItem={renderItem}
-        keyExtractor={_keyExtractor}
-        getItemLayout={getItemLayout}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
-        ListEmptyComponent={
-          loaded && searchText !== '' ? <Text style={styles.empty}>No contacts match “{searchText}”.</Text> : null
-        }
-        testID="contacts-list"
-      />
+      <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
+        <FlatList
+          data={showList}
+          renderItem={renderItem}
+          keyExtractor={_keyExtractor}
+          getItemLayout={getItemLayout}
+          onScroll={(e) => {
+            scrollOffset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={32}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
+          ListEmptyComponent={
+            loaded && searchText !== '' ? <Text style={styles.empty}>No contacts match “{searchText}”.</Text> : null
+          }
+          testID="contacts-list"
+        />
+      </PullToRefresh>
     </ImageBackground>
   );
 }

@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { GuestService } from '../../services/GuestService';
 import type { GuestRecord } from '../../services/types';
+import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { isRefusal, searchGuests } from './networkingData';
 
@@ -31,25 +32,32 @@ interface ParticipantsListProps {
 
 /** The virtualized list of participants: fixed-height rows, a small window of rendered rows. */
 const ParticipantsList = memo(function ParticipantsList({ data, searchText, refreshing, onRefresh }: ParticipantsListProps) {
+  const scrollOffset = useRef(0);
   return (
-    <FlatList
-      data={data}
-      renderItem={_renderItem}
-      keyExtractor={_keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      keyboardShouldPersistTaps="handled"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppConfig.BASE_COLOR]} />}
-      ListEmptyComponent={
-        searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
-      }
-      testID="participants-list"
-    />
+    <PullToRefresh onRefresh={onRefresh} scrollOffset={scrollOffset}>
+      <FlatList
+        data={data}
+        renderItem={_renderItem}
+        keyExtractor={_keyExtractor}
+        getItemLayout={getItemLayout}
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        keyboardShouldPersistTaps="handled"
+        onScroll={(e) => {
+          scrollOffset.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppConfig.BASE_COLOR]} />}
+        ListEmptyComponent={
+          searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
+        }
+        testID="participants-list"
+      />
+    </PullToRefresh>
   );
 });
 

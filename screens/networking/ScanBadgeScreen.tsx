@@ -111,7 +111,7 @@ export default function ScanBadgeScreen() {
         <BadgeScanner onRead={onBarCodeRead} ignore={rejected} armKey={armKey} />
       ) : null}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
+        <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close">
           <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="scan-dialog">
             <Text style={styles.heading}>Add Into Contacts List?</Text>
             <View style={styles.picture}>
