@@ -6,9 +6,11 @@ type GifEncoder = {
   finish(): void;
   bytes(): Uint8Array;
 };
-const gifenc = ((gifencModule as unknown as { default?: unknown }).default ?? gifencModule) as {
-  GIFEncoder: () => GifEncoder;
-};
+// Loaded as an ES module the encoder is a named export; through CommonJS interop it may sit on
+// `default`, which is itself the encoder function there. Take whichever object carries it.
+type GifencNamespace = { GIFEncoder: () => GifEncoder };
+const gifencNs = gifencModule as unknown as Partial<GifencNamespace> & { default?: Partial<GifencNamespace> };
+const gifenc = (typeof gifencNs.GIFEncoder === 'function' ? gifencNs : gifencNs.default) as GifencNamespace;
 
 /** Draws `text` as a QR code and gives it as GIF bytes (black on white, quiet zone of 4 modules). */
 export function qrGif(text: string, scale = 8): Buffer {
