@@ -147,7 +147,7 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       aria-selected={active}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
     </Pressable>
   );

@@ -34,7 +34,7 @@ export function HomeMenu({ isGuest, notice, onNotice, onNoticeHidden }: HomeMenu
               borderless
               style={styles.ripple}
             >
-              <Image source={entry.icon} style={styles.picture} contentFit="contain" />
+              <Image source={entry.icon} style={styles.picture} contentFit="contain" accessibilityLabel="" />
             </TouchableRipple>
           </View>
         ))}
