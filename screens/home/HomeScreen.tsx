@@ -5,16 +5,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../app/config';
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { BackgroundFrame, sizeHeight, sizeWidth } from '../../components';
+import { BackgroundFrame, sizeWidth } from '../../components';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
-
-// The carousel is loaded after the first paint, out of the start-up bundle.
 
 const logo = require('../../assets/images/logo.png');
 const defaultProfile = require('../../assets/images/profile.png');
