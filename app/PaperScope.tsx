@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { paperSettings } from '../components/paperIcons';
 import { AppConfig } from './config';
 
 const theme = {
@@ -12,5 +13,9 @@ const theme = {
 
 /** Wraps a branch or a screen that uses react-native-paper. */
 export default function PaperScope({ children }: { children: ReactNode }): React.JSX.Element {
-  return <PaperProvider theme={theme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
 }

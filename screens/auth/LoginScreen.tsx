@@ -56,6 +56,7 @@ export default function LoginScreen(): React.JSX.Element {
             style={StyleSheet.absoluteFill}
             contentFit="fill"
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
           <Pressable
             onPress={goBack}

@@ -27,7 +27,7 @@ function SocialCard({ entry }: { entry: SocialMediaEntry<number> }): React.JSX.E
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`social-card-${entry.network}`}
     >
-      <Image source={entry.imageUrl} style={styles.icon} contentFit="contain" />
+      <Image source={entry.imageUrl} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <View style={styles.cardText}>
         <Text style={styles.title}>{entry.title}</Text>
         <Text style={styles.description}>{entry.description}</Text>

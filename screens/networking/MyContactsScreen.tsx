@@ -15,6 +15,7 @@ import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
+import { searchbarIcons } from '../../components/paperIcons';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -160,6 +161,7 @@ export default function MyContactsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}

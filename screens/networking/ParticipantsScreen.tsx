@@ -12,6 +12,7 @@ import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { isRefusal, searchGuests } from './networkingData';
+import { searchbarIcons } from '../../components/paperIcons';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -146,6 +147,7 @@ export default function ParticipantsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}

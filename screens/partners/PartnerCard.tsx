@@ -40,7 +40,7 @@ export function PartnerCard({ Sponsor }: PartnerCardProps): React.JSX.Element {
     >
       <View style={styles.logoFrame}>
         {Sponsor.Logo ? (
-          <Image source={{ uri: Sponsor.Logo }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: Sponsor.Logo }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors accessibilityLabel="" />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
@@ -53,7 +53,7 @@ export function PartnerCard({ Sponsor }: PartnerCardProps): React.JSX.Element {
         hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Image source={moreInfoButton} style={styles.buttonImage} contentFit="contain" />
+        <Image source={moreInfoButton} style={styles.buttonImage} contentFit="contain" accessibilityLabel="" />
       </Pressable>
     </ImageBackground>
   );

@@ -49,6 +49,7 @@ function PartnerLogo({ uri }: { uri: string }): React.JSX.Element {
         style={styles.logo}
         onError={() => setFailed(true)}
         testID="partner-logo"
+        accessibilityLabel=""
       />
     </View>
   );

@@ -22,6 +22,7 @@ import {
   type PartnerRecord,
   type PartnerSection,
 } from './partnerData';
+import { searchbarIcons } from '../../components/paperIcons';
 
 /** Narrowest a grid cell gets, in points. */
 const CELL_MIN_WIDTH = 130;
@@ -73,6 +74,7 @@ export function PartnerList(): React.JSX.Element {
   return (
     <View style={styles.container}>
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={state.searchText}
         onChangeText={onChangeText}

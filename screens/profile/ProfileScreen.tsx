@@ -90,6 +90,7 @@ export default function ProfileScreen(): React.JSX.Element {
               source={require('../../assets/images/profile.png')}
               style={[StyleSheet.absoluteFill, styles.round, { borderRadius: side / 2 }]}
               contentFit="cover"
+              accessibilityLabel=""
             />
             {shownPic && !picFailed ? (
               <Image

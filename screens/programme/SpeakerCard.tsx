@@ -28,7 +28,7 @@ export function SpeakerPortrait({ uri, size, ring = 3 }: { uri?: string; size: n
         onError={() => setFailed(true)}
         style={{ width: inner, height: inner, borderRadius: inner / 2 }}
         accessibilityIgnoresInvertColors
-        alt=""
+        accessibilityLabel=""
       />
     </View>
   );
@@ -45,13 +45,13 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
           {Speaker.Name ?? ''}
         </Text>
         <View style={styles.line}>
-          <Image source={IMAGES.designation} style={styles.icon} contentFit="contain" alt="" />
+          <Image source={IMAGES.designation} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {Speaker.Position ?? ''}
           </Text>
         </View>
         <View style={styles.line}>
-          <Image source={IMAGES.company} style={styles.icon} contentFit="contain" alt="" />
+          <Image source={IMAGES.company} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {Speaker.Company ?? ''}
           </Text>
@@ -59,13 +59,13 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
       </View>
       <View style={styles.foot}>
         <View style={[styles.line, styles.website]}>
-          <Image source={IMAGES.websiteYellow} style={styles.icon} contentFit="contain" alt="" />
+          <Image source={IMAGES.websiteYellow} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.websiteText} numberOfLines={1} ellipsizeMode="tail">
             {Speaker.Website ?? ''}
           </Text>
         </View>
         <Pressable onPress={handleOnClick} role="button" aria-label={`More about ${Speaker.Name ?? 'this speaker'}`} hitSlop={6}>
-          <Image source={IMAGES.moreinfobutton} style={styles.more} contentFit="contain" alt="" />
+          <Image source={IMAGES.moreinfobutton} style={styles.more} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
     </ImageBackground>

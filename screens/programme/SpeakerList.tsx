@@ -13,6 +13,7 @@ import type { SpeakerRecord } from '../../services/types';
 import { SpeakerCard } from './SpeakerCard';
 import { PullToRefresh } from './PullToRefresh';
 import { filterSpeakers, speakerListing } from './speakerData';
+import { searchbarIcons } from '../../components/paperIcons';
 
 /** Props of SpeakerList: what opening a speaker's details does. */
 export interface SpeakerListProps {
@@ -69,6 +70,7 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
   return (
     <View style={styles.container}>
       <Searchbar
+        {...searchbarIcons}
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}

@@ -42,7 +42,7 @@ export function SpeakingSlotList({ Schedules }: { Schedules: AgendaItem[] }): Re
             hitSlop={6}
             style={styles.attend}
           >
-            <Image source={IMAGES.attendbutton} style={styles.attendImage} contentFit="contain" alt="" />
+            <Image source={IMAGES.attendbutton} style={styles.attendImage} contentFit="contain" accessibilityLabel="" />
           </Pressable>
         </View>
       ))}

@@ -1,0 +1,189 @@
+// Every screen, as a guest and as a delegate, checked with axe-core for controls, pictures, fields
+// and frames that a screen reader could not name.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, expectHome, openDrawer, test } from './support/fixtures';
+import { seedDelegates, signInAsDemoDelegate } from './support/networkingFixtures';
+
+/** The axe rules about missing names. */
+const NAME_RULES = [
+  'area-alt',
+  'aria-command-name',
+  'aria-dialog-name',
+  'aria-input-field-name',
+  'aria-meter-name',
+  'aria-progressbar-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'button-name',
+  'frame-title',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'link-name',
+  'object-alt',
+  'role-img-alt',
+  'select-name',
+  'svg-img-alt',
+];
+
+/** Runs the name rules on what the page shows now; the pages inside frames are not the app's. */
+async function expectAllNamed(page: Page, screen: string): Promise<void> {
+  // The component library draws a check box's tick as a nameless picture inside the named check
+  // box; a check box's content is presentational, so screen readers announce only its label.
+  const results = await new AxeBuilder({ page })
+    .options({ iframes: false })
+    .withRules(NAME_RULES)
+    .exclude('[role="checkbox"] [role="img"]')
+    .analyze();
+  const found = results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 200)}`));
+  expect(found, `unnamed elements on ${screen}`).toEqual([]);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).first().click();
+  await expectHome(page);
+}
+
+async function fromDrawer(page: Page, item: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId('side-drawer').getByRole('button', { name: item }).click();
+}
+
+/** The information screens everyone reaches from the drawer. */
+async function checkInformation(page: Page, who: string): Promise<void> {
+  await openDrawer(page);
+  await expectAllNamed(page, `the drawer (${who})`);
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Home' }).click();
+  await expectHome(page);
+
+  for (const item of ['Live Polling & Q&A', 'Getting Here']) {
+    await fromDrawer(page, item);
+    await expect(page.locator('iframe')).toBeVisible();
+    await expectAllNamed(page, item);
+    await back(page);
+  }
+  await fromDrawer(page, 'About Corvane 2019');
+  await expect(page.getByTestId('about-read-more')).toBeVisible();
+  await expectAllNamed(page, 'About');
+  await page.getByTestId('about-read-more').click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await expectAllNamed(page, 'About (web page)');
+  await page.getByRole('link', { name: 'Go back' }).first().click();
+  await back(page);
+
+  await fromDrawer(page, 'Social Media');
+  const firstLink = page.getByRole('link').filter({ hasNotText: 'Go back' }).nth(1);
+  await expect(firstLink).toBeVisible();
+  await expectAllNamed(page, 'Social Media');
+  await back(page);
+}
+
+/** The screens open to guests and delegates alike from the home menu. */
+async function checkOpenScreens(page: Page, who: string): Promise<void> {
+  await page.getByRole('button', { name: 'Speakers' }).click();
+  const more = page.getByRole('button', { name: /^More about / }).first();
+  await expect(more).toBeVisible({ timeout: 15000 });
+  await expectAllNamed(page, `Speakers (${who})`);
+  await more.click();
+  await expect(page.getByText('Corvane 2019 Speaker').first()).toBeVisible();
+  await expectAllNamed(page, `Speaker details (${who})`);
+  await page.getByRole('link', { name: 'Go back' }).first().click();
+  await back(page);
+
+  await page.getByRole('button', { name: 'Programme' }).click();
+  await expect(page.getByTestId('week-strip')).toBeVisible({ timeout: 15000 });
+  await expectAllNamed(page, `Programme (${who})`);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Partners' }).click();
+  const info = page.getByRole('button', { name: /^More info about / }).first();
+  await expect(info).toBeVisible({ timeout: 15000 });
+  await expectAllNamed(page, `Partners (${who})`);
+  await info.click();
+  await expect(page.getByRole('button', { name: /^More info about / })).toHaveCount(0);
+  await expectAllNamed(page, `Partner details (${who})`);
+  await page.getByRole('link', { name: 'Go back' }).first().click();
+  await back(page);
+}
+
+test('the pre-login, login and registration screens, and every screen a guest reaches, name all their controls', async ({ page, app }) => {
+  await app.openFresh(page);
+  await expectAllNamed(page, 'pre-login');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.locator('iframe')).toBeVisible();
+  await expectAllNamed(page, 'registration');
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
+  await expectAllNamed(page, 'login');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Log in as guest' }).click();
+  await expectHome(page);
+  await expectAllNamed(page, 'home (guest)');
+  await checkOpenScreens(page, 'guest');
+  await checkInformation(page, 'guest');
+});
+
+test('every screen a delegate reaches names all its controls', async ({ page, app }) => {
+  test.slow();
+  // one contact, so that My Contacts has a row and its details can be opened
+  const own = app.backends.demo.guestID;
+  const other = seedDelegates().find((d) => d.guestID !== own)!;
+  await fetch(`${app.backends.databaseURL}/Contacts/${own}/-a11yContact.json`, { method: 'PUT', body: JSON.stringify(other.guestID) });
+
+  await signInAsDemoDelegate(page, app.backends);
+  await expectAllNamed(page, 'home (delegate)');
+
+  await page.getByRole('button', { name: 'Participants' }).click();
+  await expect(page.getByTestId('guest-card').first()).toBeVisible({ timeout: 20000 });
+  await expectAllNamed(page, 'Participants');
+  await back(page);
+
+  await page.getByRole('button', { name: 'My Contacts' }).click();
+  const row = page.getByRole('button', { name: other.guestName, exact: true });
+  await expect(row).toBeVisible({ timeout: 20000 });
+  await expectAllNamed(page, 'My Contacts');
+  await row.click();
+  await expect(page.getByText(other.guestEmail)).toBeVisible();
+  await expectAllNamed(page, 'Contact details');
+  await page.getByRole('link', { name: 'Go back' }).first().click();
+  await back(page);
+
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await expect(page.getByText('My Schedule').first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15000 });
+  await expectAllNamed(page, 'My Schedule');
+  await back(page);
+
+  await page.getByRole('button', { name: 'My Badge' }).click();
+  await expect(page.getByText(app.backends.demo.email)).toBeVisible();
+  await expectAllNamed(page, 'My Badge');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible();
+  await expectAllNamed(page, 'Profile');
+  await page.getByRole('button', { name: 'Change profile picture' }).click();
+  await expect(page.getByText('Select Avatar')).toBeVisible();
+  await expectAllNamed(page, 'Profile picture chooser');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Select Avatar')).toHaveCount(0);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Business Matching' }).click();
+  await expect(page.locator('iframe')).toBeVisible({ timeout: 15000 });
+  await expectAllNamed(page, 'Business Matching');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Scan Badge' }).click();
+  await expect(page.getByText('Scan Badge').first()).toBeVisible();
+  await expectAllNamed(page, 'Scan Badge');
+  await back(page);
+
+  await checkOpenScreens(page, 'delegate');
+  await checkInformation(page, 'delegate');
+});
