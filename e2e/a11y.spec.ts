@@ -1,6 +1,6 @@
 // Every screen, as a guest and as a delegate, checked with axe-core for controls, pictures, fields
 // and frames that a screen reader could not name.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, expectHome, openDrawer, test } from './support/fixtures';
