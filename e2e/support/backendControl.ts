@@ -56,9 +56,9 @@ interface Running {
   info: { url: string; port: number; demo?: DemoDelegate };
 }
 
-function launch(server: 'platform' | 'cloud', port: number, dataDir: string, reset: boolean, imgBaseUrl: string): Promise<Running> {
+function launch(server: 'platform' | 'cloud', port: number, dataDir: string, reset: boolean, imgBaseUrl: string, platformUrl: string): Promise<Running> {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, [SCRIPT, server, String(port), dataDir, reset ? 'reset' : 'keep', imgBaseUrl], {
+    const child = spawn(TSX, [SCRIPT, server, String(port), dataDir, reset ? 'reset' : 'keep', imgBaseUrl, platformUrl], {
       cwd: ROOT,
       env: { ...process.env, NODE_ENV: 'test' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -104,18 +104,18 @@ export async function startTestBackends(opts: { platformPort?: number; cloudPort
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-backends-'));
   const cloudUrl = `http://127.0.0.1:${cloudPort}`;
   const imgBaseUrl = `${cloudUrl}/v0/b/${BUCKET}/o/profilePics%2F`;
+  const platformUrl = `http://127.0.0.1:${platformPort}`;
 
-  let platform: Running | null = await launch('platform', platformPort, dataDir, true, imgBaseUrl);
+  let platform: Running | null = await launch('platform', platformPort, dataDir, true, imgBaseUrl, platformUrl);
   let cloud: Running | null = null;
   if (opts.withCloud !== false) {
     try {
-      cloud = await launch('cloud', cloudPort, dataDir, true, imgBaseUrl);
+      cloud = await launch('cloud', cloudPort, dataDir, true, imgBaseUrl, platformUrl);
     } catch (error) {
       await halt(platform);
       throw error;
     }
   }
-  const platformUrl = `http://127.0.0.1:${platformPort}`;
   const demo = platform.info.demo ?? { email: '', ticketID: '', guestID: '' };
 
   return {
@@ -132,14 +132,14 @@ export async function startTestBackends(opts: { platformPort?: number; cloudPort
       platform = null;
     },
     async startPlatform() {
-      if (!platform) platform = await launch('platform', platformPort, dataDir, false, imgBaseUrl);
+      if (!platform) platform = await launch('platform', platformPort, dataDir, false, imgBaseUrl, platformUrl);
     },
     async stopCloud() {
       await halt(cloud);
       cloud = null;
     },
     async startCloud() {
-      if (!cloud) cloud = await launch('cloud', cloudPort, dataDir, false, imgBaseUrl);
+      if (!cloud) cloud = await launch('cloud', cloudPort, dataDir, false, imgBaseUrl, platformUrl);
     },
     async stop() {
       await Promise.all([halt(platform), halt(cloud)]);

@@ -1,6 +1,6 @@
 // Runs one local back end (the platform web service or the cloud stand-in) in its own process,
 // so a test can stop and start it like a server going down. Started by backendControl.ts:
-//   tsx e2e/support/backendProcess.ts platform|cloud <port> <dataDir> [reset] [imgBaseUrl]
+//   tsx e2e/support/backendProcess.ts platform|cloud <port> <dataDir> [reset] [imgBaseUrl] [platformUrl]
 // It prints one line "READY <json>" once it listens, and stops on SIGTERM.
 import path from 'node:path';
 
@@ -11,7 +11,7 @@ const BACKEND_ENTRY = path.resolve(__dirname, '..', '..', 'backend', 'src', 'ind
 
 async function main(): Promise<void> {
   const backend: unknown = await import(BACKEND_ENTRY);
-  const [server, port, dataDir, reset, imgBaseUrl] = process.argv.slice(2);
+  const [server, port, dataDir, reset, imgBaseUrl, platformUrl] = process.argv.slice(2);
   const mod = backend as unknown as Record<string, Starter | undefined>;
   const start = server === 'cloud' ? mod.startCloud : mod.startPlatform;
   if (!start) throw new Error(`The back end has no starter for "${server}" yet`);
@@ -21,6 +21,8 @@ async function main(): Promise<void> {
     dataDir,
     reset: reset === 'reset',
     imgBaseUrl: imgBaseUrl || undefined,
+    // the cloud's seeded links (partner pages) point at the platform server's pages
+    platformUrl: platformUrl || undefined,
     seedGuests: Number(process.env.SEED_GUESTS ?? 300),
   });
   const info: Record<string, unknown> = { url: handle.url, port: handle.port };
