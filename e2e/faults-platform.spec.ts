@@ -3,7 +3,7 @@
 // between the browser and the stand-in; the app itself runs unchanged.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectHome, test } from './support/fixtures';
+import { expect, expectHome, openDrawer, test } from './support/fixtures';
 
 const shot = (name: string) => ({ path: `test-results/faults-${name}.png` });
 
@@ -161,6 +161,78 @@ test.describe('screens that load from the web service', () => {
       await expect(page.getByTestId('guest-card')).toHaveCount(0);
       await page.getByRole('link', { name: 'Go back' }).click();
       await expectHome(page);
+    });
+  }
+});
+
+const REFUSAL: Fault = {
+  name: 'refuses with result 0',
+  answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: '0', message: 'Session 42 was not found.' }) }),
+  notice: null,
+  failure: 'Session 42 was not found.',
+};
+
+/** Lets the page finish what an answer set off: two frames after it has arrived. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+test.describe('the delegate’s own updates', () => {
+  for (const fault of [...FAULTS.filter((f) => f.notice !== 'Network error!'), REFUSAL]) {
+    test(`adding to and removing from My Schedule when the service ${fault.name}: never confirmed, nothing lost`, async ({ page, app }) => {
+      await app.signInAsDelegate(page);
+      const lift = await faultActions(page, app.backends.baseUrl, ['eventGuestAgendaUpdate'], fault);
+      const update = () => page.waitForEvent('requestfinished', { predicate: (r) => /name="action"\r\n\r\neventGuestAgendaUpdate\r\n/.test(r.postData() ?? '') });
+      // the device log line that ends the screen's handling of a failed update
+      const outcome = (line: RegExp) => page.waitForEvent('console', { predicate: (m) => line.test(m.text()) });
+
+      // the star: the client's notice or the refusal, and no confirmation
+      await page.getByRole('button', { name: 'Programme' }).click();
+      const star = page.getByRole('button', { name: /^Add .* to My Schedule$/ }).first();
+      await expect(star).toBeVisible({ timeout: 15000 });
+      const sent = update();
+      const handled = fault === REFUSAL ? null : outcome(/Adding to My Schedule failed|answer that is no record/);
+      await star.click();
+      await sent;
+      await expectNotice(page, fault);
+      if (fault === REFUSAL) await dismissAlert(page, fault.failure);
+      else await handled;
+      await settle(page);
+      await expect(page.getByText('Successfully added to My Schedule')).toHaveCount(0);
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await expectHome(page);
+
+      // removing from My Schedule: the row stays when the removal did not happen
+      await page.getByRole('button', { name: 'My Schedule' }).click();
+      const remove = page.getByRole('button', { name: /^Remove .* from My Schedule$/ });
+      await expect(remove.first()).toBeVisible({ timeout: 15000 });
+      const rows = await remove.count();
+      const removal = update();
+      const removalHandled = fault === REFUSAL ? null : outcome(/Removing from My Schedule failed|answer that is no record/);
+      await remove.first().click();
+      await removal;
+      await expectNotice(page, fault);
+      if (fault === REFUSAL) await dismissAlert(page, fault.failure);
+      else await removalHandled;
+      await settle(page);
+      await expect(remove).toHaveCount(rows);
+      await lift();
+    });
+  }
+
+  for (const fault of FAULTS.filter((f) => f.notice !== 'Network error!')) {
+    test(`sign-out when the service ${fault.name}: an alert, and the delegate stays signed in`, async ({ page, app }) => {
+      await app.signInAsDelegate(page);
+      const before = await page.evaluate(() => ({ ...window.localStorage }));
+      await faultActions(page, app.backends.baseUrl, ['guestLoginDelete'], fault);
+      await openDrawer(page);
+      await page.getByTestId('side-drawer').getByRole('button', { name: 'Logout' }).click();
+      await expectNotice(page, fault);
+      await dismissAlert(page, fault.notice === null ? '502 Bad Gateway' : fault.failure);
+      await expect(page.getByRole('button', { name: 'Log in as guest' })).toHaveCount(0);
+      const after = await page.evaluate(() => ({ ...window.localStorage }));
+      expect(after.guestInfo).toBe(before.guestInfo);
+      expect(after.badgeInfo).toBe(before.badgeInfo);
     });
   }
 });

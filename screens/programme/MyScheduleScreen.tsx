@@ -8,7 +8,7 @@ import { AgendaService } from '../../services/AgendaService';
 import type { AgendaItem } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
-import { agendaDetails, logUndatable } from './programmeActions';
+import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
 import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
 
@@ -41,7 +41,9 @@ export function MyScheduleList(): React.JSX.Element {
 
   const deleteSchedule = useCallback(async (id: AgendaItem['ID']) => {
     try {
-      await AgendaService.removeFromMySchedule(id);
+      const answer = await AgendaService.removeFromMySchedule(id);
+      // a removal that was refused (or whose answer is unreadable) left the session in: keep its row
+      if (!updateTaken(answer, mounted.current)) return;
       if (mounted.current) setSchedules((current) => withoutSession(current, id));
     } catch (error) {
       deviceLog('Removing from My Schedule failed', error);

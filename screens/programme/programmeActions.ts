@@ -18,8 +18,8 @@ export function agendaDetails(item: Pick<AgendaItem, 'Description'>): void {
 
 /**
  * Adds a session to the signed-in delegate's schedule. A guest is told to log in and nothing is
- * sent. Resolves true once the platform has taken the update; a failed request (already shown
- * to the user by the client) resolves false.
+ * sent. Resolves true once the platform has taken the update; a refusal (shown in an alert with
+ * the service's message) or a failed request (already shown to the user by the client) resolves false.
  */
 export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolean> {
   const guestInfo = await Session.getGuestInfo();
@@ -28,12 +28,28 @@ export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolea
     return false;
   }
   try {
-    await AgendaService.addToMySchedule(id);
-    return true;
+    return updateTaken(await AgendaService.addToMySchedule(id));
   } catch (error) {
     deviceLog('Adding to My Schedule failed', error);
     return false;
   }
+}
+
+/**
+ * Whether the platform took a schedule update, judged by its answer. A refusal (`result` 0, as text
+ * or number) is shown in an alert with the service's message; an answer that is no record (a
+ * proxy's error page, say) is logged. Neither may be confirmed to the delegate.
+ */
+export function updateTaken(answer: unknown, alertRefusal = true): boolean {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    deviceLog('The schedule update got an answer that is no record', answer);
+    return false;
+  }
+  const { result, message } = answer as { result?: unknown; message?: unknown };
+  if (result !== 0 && result !== '0') return true;
+  if (alertRefusal) showAlert(typeof message === 'string' ? message : '');
+  else deviceLog('The schedule update was refused', message);
+  return false;
 }
 
 /** Opens a session's map address outside the app; what cannot be opened goes to the log only. */
