@@ -126,6 +126,30 @@ async function keystrokes(page: Page): Promise<Keystroke[]> {
 
 const round = (x: number) => Math.round(x * 10) / 10;
 
+/** Scrolls the list to its last row and reads the page's memory (after a collection) and DOM size. */
+async function memoryAfterScrollingToEnd(page: Page): Promise<{ jsHeapMB: number; domNodes: number; scrolledPx: number }> {
+  const scrolledPx = await page.evaluate(async () => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (!list) return 0;
+    // Move to the end in steps, as a finger would, letting the list render each window.
+    for (let i = 0; i < 2000 && list.scrollTop + list.clientHeight < list.scrollHeight - 2; i++) {
+      list.scrollTop += list.clientHeight * 4;
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return list.scrollTop;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { jsHeapMB: round(metric('JSHeapUsedSize') / 2 ** 20), domNodes: metric('Nodes'), scrolledPx: Math.round(scrolledPx) };
+}
+
 async function main(): Promise<void> {
   process.env.SEED_GUESTS = String(GUESTS);
   const backends = await startTestBackends({ platformPort: PORT_BASE, cloudPort: PORT_BASE + 1 });
@@ -152,6 +176,7 @@ async function main(): Promise<void> {
       loads.push(run.ms);
       rows = run.rows;
       if (i === LOAD_RUNS - 1) {
+        const memory = await memoryAfterScrollingToEnd(page);
         const keys = await keystrokes(page);
         const input = keys.map((k) => k.input);
         const rowsChanged = keys.map((k) => k.rows).filter((x): x is number => x !== null);
@@ -169,12 +194,14 @@ async function main(): Promise<void> {
             p95: round(percentile(rowsChanged, 95)),
             max: round(Math.max(...rowsChanged)),
           },
+          memoryAfterScrollingToEnd: memory,
           goals: { keystrokeMedianMs: 16, keystrokeP95Ms: 50 },
         };
         console.log(`Participants, ${GUESTS} guests (${figures.machine})`);
         console.log(`  first rows after the answer: median ${figures.firstRowsAfterAnswerMs.median} ms over ${LOAD_RUNS} loads (${figures.firstRowsAfterAnswerMs.runs.join(', ')}); ${rows} rows rendered`);
         console.log(`  keystroke, field answered: median ${figures.keystrokeInputMs.median} ms, p95 ${figures.keystrokeInputMs.p95} ms, max ${figures.keystrokeInputMs.max} ms over ${input.length} keystrokes (goal: 16 / 50 ms)`);
         console.log(`  keystroke, list rows changed: median ${figures.keystrokeToRowsMs.median} ms, p95 ${figures.keystrokeToRowsMs.p95} ms, max ${figures.keystrokeToRowsMs.max} ms over ${rowsChanged.length} keystrokes that changed the rows`);
+        console.log(`  after scrolling to the end (${memory.scrolledPx} px): JS heap ${memory.jsHeapMB} MB, ${memory.domNodes} DOM nodes`);
         writeFileSync(join(ROOT, 'bench', 'results-participants.json'), JSON.stringify(figures, null, 2) + '\n');
       }
       await context.close();
