@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { color: '#283562', fontWeight: 'bold', fontSize: 22, marginBottom: 12 },
-  message: { color: '#1c1b1f', fontSize: 16, lineHeight: 24 },
+  title: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 20, marginBottom: 12 },
+  message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular', fontSize: 15, lineHeight: 22 },
   plain: { paddingTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { color: '#283562', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 14 },
 });
