@@ -2,28 +2,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { shotWhenStill } from './support/screenshots';
 
-/** Takes a screenshot once nothing on the page moves any more (screen and drawer transitions). */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const layout = () =>
-          Array.from(document.querySelectorAll('div'))
-            .slice(0, 400)
-            .map((el) => {
-              const box = el.getBoundingClientRect();
-              return `${box.x},${box.y},${getComputedStyle(el).opacity}`;
-            })
-            .join('|');
-        const before = layout();
-        setTimeout(() => resolve(layout() === before), 120);
-      }),
-    undefined,
-    { polling: 50 },
-  );
-  await page.screenshot({ path: `test-results/partners-${name}.png` });
-}
+/** Takes a screenshot named for this area once the page holds still. */
+const shot = (page: Page, name: string): Promise<void> => shotWhenStill(page, `partners-${name}.png`);
 
 async function openPartners(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Partners' }).click();
