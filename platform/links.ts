@@ -13,6 +13,18 @@ export function isOpenableUrl(url: string): boolean {
   return match !== null && (OPENABLE_SCHEMES as readonly string[]).includes(match[1].toLowerCase());
 }
 
+/**
+ * Opens an address outside the app from a button or link, with the outcome in the device log only:
+ * "Can't handle url: " when nothing can open it, "An error occurred" when asking or opening fails.
+ */
+export async function openLink(url: string): Promise<void> {
+  try {
+    await openUrl(url);
+  } catch (error) {
+    deviceLog('An error occurred', error);
+  }
+}
+
 /** Opens an address outside the app if it is safe and the phone can handle it; true when opened. */
 export async function openUrl(url: string): Promise<boolean> {
   if (!isOpenableUrl(url)) {

@@ -4,7 +4,7 @@ import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 're
 
 import { AppConfig } from '../../app/config';
 import { CommonStyles, fontMaker } from '../../components';
-import { openLink } from '../partners/openLink';
+import { openLink } from '../../platform/links';
 import { buildSocialMedia, FOLLOW_TEXT, type SocialMediaEntry } from './socialMediaData';
 
 const background = require('../../assets/images/background_v2.png');

@@ -17,7 +17,7 @@ import {
 import { AppConfig } from '../../app/config';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { fontMaker, fontSize } from '../../components';
-import { openLink } from './openLink';
+import { openLink } from '../../platform/links';
 import { toPartnerList, type PartnerRecord } from './partnerData';
 
 const background = require('../../assets/images/speakerBackground.png');

@@ -10,7 +10,8 @@ import { AgendaService } from '../../services/AgendaService';
 import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
-import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable, openLink } from './programmeActions';
+import { openLink } from '../../platform/links';
+import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import {
   type DaySection,
   getAgendaByDate,

@@ -1,7 +1,6 @@
 // Actions shared by the programme, "My Schedule" and the speaking slots.
 import { Session } from '../../app/session';
 import { showAlert } from '../../platform/dialogs';
-import { openUrl } from '../../platform/links';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import type { AgendaItem } from '../../services/types';
@@ -50,15 +49,6 @@ export function updateTaken(answer: unknown, alertRefusal = true): boolean {
   if (alertRefusal) showAlert(typeof message === 'string' ? message : '');
   else deviceLog('The schedule update was refused', message);
   return false;
-}
-
-/** Opens a session's map address outside the app; what cannot be opened goes to the log only. */
-export async function openLink(url: string): Promise<void> {
-  try {
-    await openUrl(url);
-  } catch (error) {
-    deviceLog('An error occurred', error);
-  }
 }
 
 /** Writes a session whose start cannot be read to the log; it is left out of the day lists. */

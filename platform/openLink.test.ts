@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openLink } from './openLink';
+import { openLink } from './links';
 
 describe('openLink', () => {
   let log: jest.SpyInstance;
