@@ -2,7 +2,7 @@
 // and as the demo delegate, against the demo event of the local back ends.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type JourneyBackends } from './support/fixtures';
+import { expect, serviceAccount, test, type JourneyBackends } from './support/fixtures';
 
 const shot = (name: string) => ({ path: `test-results/programme-${name}.png` });
 
@@ -51,10 +51,11 @@ async function post(baseUrl: string, fields: [string, string | number][]): Promi
 
 /** Empties the demo delegate's schedule at the platform, so the journey starts from nothing. */
 async function clearSchedule(backends: JourneyBackends): Promise<void> {
+  const account = serviceAccount();
   const service = await post(backends.baseUrl, [
     ['action', 'login'],
-    ['email', process.env.LOGIN_EMAIL ?? 'app.service@corvane.example'],
-    ['password', process.env.LOGIN_PASS ?? 'Corvane2019Local'],
+    ['email', account.email],
+    ['password', account.password],
     ['ver', '1'],
     ['platform', 'web'],
     ['accountType', '0'],

@@ -9,6 +9,7 @@ import { Session } from '../../app/session';
 import { useBackends as pointSettingsAt } from '../../app/testing/settings';
 import { makeDemoSeed, type SeedSession, startPlatform } from '../../backend/src/index';
 import { tempDir } from '../../backend/test/helpers';
+import { serviceAccount } from '../../e2e/support/settings';
 import { AuthService } from '../../services/AuthService';
 import ProgrammeScreen from './ProgrammeScreen';
 
@@ -30,7 +31,8 @@ const session = (ID: number, Name: string, StartDateTime: string): SeedSession =
 async function withProgramme(agenda: SeedSession[], check: () => Promise<void>): Promise<void> {
   const data = tempDir();
   const seed = { ...makeDemoSeed(5), agenda, speakers: [], schedules: {} };
-  const platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed, env: { LOGIN_EMAIL: 'app.service@corvane.example', LOGIN_PASS: 'Corvane2019Local' } });
+  const account = serviceAccount();
+  const platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed, env: { LOGIN_EMAIL: account.email, LOGIN_PASS: account.password } });
   try {
     pointSettingsAt({ baseUrl: `${platform.url}/SERVICE/WebService`, databaseURL: 'http://127.0.0.1:9', imgBaseUrl: '' });
     const answer = await AuthService.login();
