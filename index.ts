@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { registerBackgroundMessageTask } from './app/backgroundMessages';
-import { CloudConfig } from './app/config';
+import { CloudConfig } from './config';
 import Root from './app/Root';
 import { RealtimeStore } from './services/RealtimeStore';
 

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 import { backgroundProcess } from './gate';
 
 const loadingBackground = require('../assets/images/loadingBackground.jpg');

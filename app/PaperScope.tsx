@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { paperSettings } from '../components/paperIcons';
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 
 const theme = {
   ...MD3LightTheme,

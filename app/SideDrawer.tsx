@@ -9,10 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontMaker } from '../components/typography';
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
-import { AppConfig } from './config';
+import { AppConfig } from '../config';
 import { failureText } from './gate';
 import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
-import { Session } from './session';
+import { Session } from '../services/session';
 
 const drawerBackground = require('../assets/images/drawerBackground.png');
 const defaultProfile = require('../assets/images/profile.png');

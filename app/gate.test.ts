@@ -11,12 +11,12 @@ import { AuthService } from '../services/AuthService';
 import type { BadgeInfo } from '../services/types';
 import { backgroundProcess } from './gate';
 import { navigate } from './navigation/navigate';
-import { Session } from './session';
+import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
-import { startTestBackends, type TestBackends } from './testing/backends';
-import { testSettings, useBackends } from './testing/settings';
+import { startTestBackends, type TestBackends } from '../testing/backends';
+import { testSettings, useBackends } from '../testing/settings';
 
-jest.mock('expo-constants', () => require('./testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn() }));

@@ -2,7 +2,7 @@
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
 import { navigate } from './navigation/navigate';
-import { Session } from './session';
+import { Session } from '../services/session';
 
 /** The text of a failure, for the alerts that report it. */
 export function failureText(error: unknown): string {

@@ -4,7 +4,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fitWithin } from '../screens/profile/profileData';
+import { fitWithin } from './pictureSize';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'library';

@@ -5,10 +5,10 @@
 // the platform to see each form field by field as the server receives it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Session } from '../app/session';
-import { startTestBackends, type TestBackends } from '../app/testing/backends';
-import { type RecordingProxy, startRecordingProxy } from '../app/testing/recordingProxy';
-import { useBackends } from '../app/testing/settings';
+import { Session } from './session';
+import { startTestBackends, type TestBackends } from '../testing/backends';
+import { type RecordingProxy, startRecordingProxy } from '../testing/recordingProxy';
+import { useBackends } from '../testing/settings';
 import { showLongNotice } from '../platform/notices';
 import { scheduledIds } from '../screens/programme/scheduleData';
 import { filterSpeakers, matchSlots, speakerListing } from '../screens/programme/speakerData';
@@ -18,7 +18,7 @@ import { SpeakerService } from './SpeakerService';
 import type { AgendaItem, UserInfo } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 

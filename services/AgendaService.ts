@@ -1,7 +1,7 @@
 // The programme and the signed-in delegate's "My Schedule" at the platform web service. Every
 // operation reads the session records afresh, posts one form and returns the answer unchanged.
-import { AppConfig } from '../app/config';
-import { Session } from '../app/session';
+import { AppConfig } from '../config';
+import { Session } from './session';
 import { requireUserInfo, sessionHead } from './AuthService';
 import type { BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
 import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';

@@ -3,15 +3,15 @@
  */
 // The login actions against the platform stand-in, with a recording proxy in between to see each
 // form field by field as the server receives it.
-import { type RecordingProxy, startRecordingProxy } from '../app/testing/recordingProxy';
-import { startTestBackends, type TestBackends } from '../app/testing/backends';
-import { testSettings, useBackends } from '../app/testing/settings';
+import { type RecordingProxy, startRecordingProxy } from '../testing/recordingProxy';
+import { startTestBackends, type TestBackends } from '../testing/backends';
+import { testSettings, useBackends } from '../testing/settings';
 import { backgroundProcess } from '../app/gate';
-import { Session } from '../app/session';
+import { Session } from './session';
 import { AuthService } from './AuthService';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 

@@ -1,7 +1,7 @@
 // The web service actions about logins: the app's service login, the delegate's login, its
 // deletion at sign-out and the business-matching page address. Answers are returned unchanged.
-import { AppConfig } from '../app/config';
-import { Session } from '../app/session';
+import { AppConfig } from '../config';
+import { Session } from './session';
 import { deviceId, platformName } from '../platform/deviceIdentity';
 import type { GuestInfo, GuestLoginAnswer, LoginAnswer, ServiceAnswer, UserInfo } from './types';
 import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';

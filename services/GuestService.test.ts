@@ -7,14 +7,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestBackends, type TestBackends } from '../app/testing/backends';
-import { type RecordingProxy, startRecordingProxy } from '../app/testing/recordingProxy';
-import { testSettings, useBackends } from '../app/testing/settings';
-import { Session } from '../app/session';
+import { startTestBackends, type TestBackends } from '../testing/backends';
+import { type RecordingProxy, startRecordingProxy } from '../testing/recordingProxy';
+import { testSettings, useBackends } from '../testing/settings';
+import { Session } from './session';
 import { AuthService } from './AuthService';
 import { GuestService } from './GuestService';
 
-jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 
 let backends: TestBackends;

@@ -1,6 +1,6 @@
 // The guest records of the event at the platform web service, all through the "guestList" action.
-import { AppConfig } from '../app/config';
-import { Session } from '../app/session';
+import { AppConfig } from '../config';
+import { Session } from './session';
 import { requireUserInfo, sessionHead } from './AuthService';
 import type { GuestRecord, ServiceAnswer, UserInfo } from './types';
 import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';

@@ -5,12 +5,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { request } from 'node:http';
 
-import { startTestBackends, type TestBackends } from '../app/testing/backends';
-import { type RecordingProxy, startRecordingProxy } from '../app/testing/recordingProxy';
-import { testSettings, useBackends } from '../app/testing/settings';
+import { startTestBackends, type TestBackends } from '../testing/backends';
+import { type RecordingProxy, startRecordingProxy } from '../testing/recordingProxy';
+import { testSettings, useBackends } from '../testing/settings';
 import { ProfilePicService } from './ProfilePicService';
 
-jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 
 let backends: TestBackends;
 let proxy: RecordingProxy;

@@ -2,9 +2,9 @@
 // sends: a multipart upload to `/v0/b/<bucket>/o?name=<path>` and metadata reads of an object.
 import axios from 'axios';
 
-import { AppConfig, CloudConfig } from '../app/config';
+import { AppConfig, CloudConfig } from '../config';
 import { requireGuestInfo } from './AuthService';
-import { profilePicObjectName } from '../screens/profile/profilePicAddress';
+import { profilePicObjectName } from './profilePicAddress';
 
 /** A file store location: its bucket, its path and the addresses that serve it. */
 export interface StoreReference {

@@ -5,7 +5,7 @@
 // while the stand-in is down that must survive a reload and arrive exactly once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startTestBackends, type TestBackends } from '../app/testing/backends';
+import { startTestBackends, type TestBackends } from '../testing/backends';
 import { generatePushKey } from './pushKey';
 import { QUEUE_STORAGE_KEY } from './realtimeQueue';
 import { RealtimeStore } from './RealtimeStore';

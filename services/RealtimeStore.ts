@@ -3,7 +3,7 @@
 import axios from 'axios';
 import { Platform } from 'react-native';
 
-import { CloudConfig } from '../app/config';
+import { CloudConfig } from '../config';
 import { deviceLog } from '../platform/log';
 import { generatePushKey } from './pushKey';
 import { type QueuedWrite, type SendOutcome, WriteQueue } from './realtimeQueue';

@@ -1,5 +1,5 @@
 // The speaker listing, read as one JSON document from the cloud project's database.
-import { CloudConfig } from '../app/config';
+import { CloudConfig } from '../config';
 import type { SpeakerRecord } from './types';
 import { WebServiceClient } from './WebServiceClient';
 

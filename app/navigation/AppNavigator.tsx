@@ -7,7 +7,7 @@ import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { commonHeaderOptions } from './header';
 import { lazyScreen } from './lazyScreen';
 import { flushPendingNavigation, navigationRef } from './navigate';
-import { authRoutes } from './routes';
+import { authRoutes } from './authRoutes';
 import type { AuthStackParamList, TopParamList } from './types';
 
 const Top = createStackNavigator<TopParamList>();

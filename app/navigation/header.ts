@@ -1,7 +1,7 @@
 // The common header of stack screens: a bar in the base colour, white bold title and back arrow.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { AppConfig } from '../config';
+import { AppConfig } from '../../config';
 
 /** Options every stack screen gets: the common header (unless it draws its own) and a full-height card. */
 export const commonHeaderOptions: StackNavigationOptions = {

@@ -10,10 +10,14 @@ jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
 // The signed-in branch brings every real screen; these tests register their own.
 jest.mock('./signedInScreens', () => ({ signedInScreens: {} }));
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
-jest.mock('./routes', () => {
+jest.mock('./routeNames', () => ({
+  AUTH_ROUTE_NAMES: ['PreLogin', 'Register'],
+  ROOT_ROUTE_NAMES: ['Home', 'Speaker', 'SpeakerDetails'],
+}));
+jest.mock('./authRoutes', () => {
   const { Text: T } = require('react-native');
   const named = (name: string) => {
-    const Screen = ({ route }: { route: { params?: object } }) => <T>{`${name} ${JSON.stringify(route.params ?? {})}`}</T>;
+    const Screen = () => <T>{name}</T>;
     return () => Screen;
   };
   return {
@@ -21,6 +25,15 @@ jest.mock('./routes', () => {
       { name: 'PreLogin', getComponent: named('PreLogin'), options: { headerShown: false } },
       { name: 'Register', title: 'Register', getComponent: named('Register') },
     ],
+  };
+});
+jest.mock('./routes', () => {
+  const { Text: T } = require('react-native');
+  const named = (name: string) => {
+    const Screen = ({ route }: { route: { params?: object } }) => <T>{`${name} ${JSON.stringify(route.params ?? {})}`}</T>;
+    return () => Screen;
+  };
+  return {
     rootRoutes: [
       { name: 'Home', getComponent: named('Home') },
       { name: 'Speaker', title: 'Speakers', getComponent: named('Speaker') },
@@ -108,4 +121,12 @@ test('names resolve as the app expects', async () => {
   expect(navigationRef.canGoBack()).toBe(false);
   expect(screen.queryByText(/^Home /)).toBeNull();
   expect(screen.getByTestId('auth-loading')).toBeTruthy();
+});
+
+test('the route names list every registered route, in the stacks\' order', () => {
+  const { AUTH_ROUTE_NAMES, ROOT_ROUTE_NAMES } = jest.requireActual('./routeNames');
+  const { authRoutes } = jest.requireActual('./authRoutes');
+  const { rootRoutes } = jest.requireActual('./routes');
+  expect(authRoutes.map((r: { name: string }) => r.name)).toEqual(AUTH_ROUTE_NAMES);
+  expect(rootRoutes.map((r: { name: string }) => r.name)).toEqual(ROOT_ROUTE_NAMES);
 });

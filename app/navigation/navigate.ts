@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 
 import { deviceLog } from '../../platform/log';
-import { authRoutes, rootRoutes } from './routes';
+import { AUTH_ROUTE_NAMES, ROOT_ROUTE_NAMES } from './routeNames';
 import type { AppRouteName, AppRouteParams, TopParamList } from './types';
 
 /** The navigation container's handle (given to the container in AppNavigator). */
@@ -29,8 +29,8 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 /** The branch of the top switch that holds a route, or null for a name nobody registered. */
 export function branchOf(name: string): Branch | null {
   if (name === 'AuthLoading' || name === 'Auth' || name === 'App') return name;
-  if (authRoutes.some((r) => r.name === name)) return 'Auth';
-  if (rootRoutes.some((r) => r.name === name)) return 'App';
+  if ((AUTH_ROUTE_NAMES as readonly string[]).includes(name)) return 'Auth';
+  if ((ROOT_ROUTE_NAMES as readonly string[]).includes(name)) return 'App';
   return null;
 }
 
@@ -47,7 +47,7 @@ function activeStack(root: AnyState): AnyState | undefined {
 }
 
 function firstRouteOf(branch: 'Auth' | 'App'): string {
-  return branch === 'Auth' ? authRoutes[0].name : rootRoutes[0].name;
+  return branch === 'Auth' ? AUTH_ROUTE_NAMES[0] : ROOT_ROUTE_NAMES[0];
 }
 
 /** The top switch's state for a branch opened at its first route and then at `name`. */

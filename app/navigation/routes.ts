@@ -1,15 +1,12 @@
-// THE place where screens are registered: one line per route. The pre-login screens load with the
-// app. The signed-in screens, and the login that shares their libraries, come with the signed-in
-// branch, which is a chunk of its own in the browser: register such a screen here with
-// `signedIn('Name')` and import it in ./signedInScreens. See CONTRIBUTING.md.
+// THE place where signed-in screens are registered: one line per route. The signed-in screens come
+// with the signed-in branch, which is a chunk of its own in the browser: register such a screen here
+// with `signedIn('Name')` and import it in ./signedInScreens. The pre-login stack's routes are in
+// ./authRoutes. See CONTRIBUTING.md.
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import PreLoginScreen from '../../screens/auth/PreLoginScreen';
-import RegistrationScreen from '../../screens/auth/RegistrationScreen';
-import { lazyScreen } from './lazyScreen';
 import { signedIn } from './screenRegistry';
-import type { AuthRouteName, RootRouteName } from './types';
+import type { RootRouteName } from './types';
 
 /** One registered route: its name, header title, lazily loaded screen and header options. */
 export interface RouteEntry<Name extends string> {
@@ -19,13 +16,6 @@ export interface RouteEntry<Name extends string> {
   getComponent: () => ComponentType<any>;
   options?: StackNavigationOptions;
 }
-
-/** Routes of the pre-login stack (`AuthStack`); the first is its start screen. */
-export const authRoutes: RouteEntry<AuthRouteName>[] = [
-  { name: 'PreLogin', getComponent: () => PreLoginScreen, options: { headerShown: false } },
-  { name: 'Register', title: 'Register', getComponent: () => RegistrationScreen },
-  { name: 'Login', getComponent: lazyScreen(() => import('./SignedInBranch').then((m) => ({ default: m.LoginScreen }))), options: { headerShown: false } },
-];
 
 /** Routes of the signed-in stack (`RootStack`); the first is its start screen. */
 export const rootRoutes: RouteEntry<RootRouteName>[] = [

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { goBack } from '../../app/navigation/navigate';
 import { AnimatedEntrance } from './Entrance';
 import { makeLoginDeps } from './loginDeps';

@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { CommonStyles, sizeHeight, sizeWidth } from '../../components';
 

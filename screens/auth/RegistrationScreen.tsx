@@ -1,7 +1,7 @@
 // The registration screen: the event's ticket registration page inside the app.
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { WebPage } from '../../platform/WebPage';
 
 /** Shows the ticket registration page below the common header. */

@@ -1,8 +1,8 @@
 // What the login flow is wired to in the app: the services, the session records, the dialogs, the
 // push registration and the navigation.
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
-import { Session } from '../../app/session';
+import { Session } from '../../services/session';
 import { showAlert, showDialog } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';

@@ -10,9 +10,9 @@ import type { AddressInfo } from 'node:net';
 
 import { bootstrapAsync } from '../../app/gate';
 import { navigate } from '../../app/navigation/navigate';
-import { Session } from '../../app/session';
-import { freePort, startTestBackends, type TestBackends } from '../../app/testing/backends';
-import { testSettings, useBackends } from '../../app/testing/settings';
+import { Session } from '../../services/session';
+import { freePort, startTestBackends, type TestBackends } from '../../testing/backends';
+import { testSettings, useBackends } from '../../testing/settings';
 import { showAlert, showDialog } from '../../platform/dialogs';
 import { showLongNotice } from '../../platform/notices';
 import { AuthService } from '../../services/AuthService';
@@ -21,7 +21,7 @@ import { runLogin } from './loginFlow';
 import type { PushMessagingClient } from './pushRegistration';
 import { resetPushListenersForNewRun } from './pushRegistration';
 
-jest.mock('expo-constants', () => require('../../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn() }));

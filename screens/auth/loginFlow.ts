@@ -1,5 +1,5 @@
 import { precheckLogin, type TitledMessage } from './loginChecks';
-import { profilePicAddress } from '../profile/profilePicAddress';
+import { profilePicAddress } from '../../services/profilePicAddress';
 
 /** The plain alert after a delegate login that gave back no login record. */
 export const GUEST_INFO_FAILED = 'Failed to retrieve guest info. Please try again.';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { showAlert } from '../../platform/dialogs';
 import { type BadgeView, qrImageUri, STANDBY_BADGE } from './badgeData';

@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { BackgroundFrame, sizeWidth } from '../../components';

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { fontMaker, sizeWidth } from '../../components';
 import { ABOUT_HEADING, ABOUT_PARAGRAPH, READ_MORE, WHY_HEADING, WHY_PARAGRAPH } from './aboutText';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { WebPage } from '../../platform/WebPage';
 
 /** The organiser's page about the summit, inside the app. */

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { WebPage } from '../../platform/WebPage';
 
 /** The venue's location on the map service, inside the app. */

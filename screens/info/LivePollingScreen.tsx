@@ -1,4 +1,4 @@
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { WebPage } from '../../platform/WebPage';
 
 /** The live polling and audience questions site, inside the app. */

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { CommonStyles, fontMaker } from '../../components';
 import { openLink } from '../../platform/links';
 import { buildSocialMedia, FOLLOW_TEXT, type SocialMediaEntry } from './socialMediaData';

@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig, profilePicUrl } from '../../app/config';
+import { AppConfig, profilePicUrl } from '../../config';
 import type { GuestRecord } from '../../services/types';
 
 export const DEFAULT_PROFILE_PIC = require('../../assets/images/profile.png');

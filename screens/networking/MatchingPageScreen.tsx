@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { WebPage } from '../../platform/WebPage';
 import { AuthService } from '../../services/AuthService';

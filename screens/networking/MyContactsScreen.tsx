@@ -5,7 +5,7 @@ import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text,
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Searchbar } from 'react-native-paper';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { showAlert } from '../../platform/dialogs';

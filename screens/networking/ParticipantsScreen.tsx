@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import BadgeScanner from '../../platform/BadgeScanner';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';

@@ -6,16 +6,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
-import { startTestBackends, type TestBackends } from '../../app/testing/backends';
-import { useBackends } from '../../app/testing/settings';
-import { Session } from '../../app/session';
+import { startTestBackends, type TestBackends } from '../../testing/backends';
+import { useBackends } from '../../testing/settings';
+import { Session } from '../../services/session';
 import { AuthService } from '../../services/AuthService';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
 import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact } from './contactsStore';
 
-jest.mock('expo-constants', () => require('../../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 

@@ -1,5 +1,5 @@
 /** The delegate's contact list in the realtime database, and the guests' records behind it. */
-import { Session } from '../../app/session';
+import { Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';

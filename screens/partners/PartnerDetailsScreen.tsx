@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { fontMaker, fontSize } from '../../components';
 import { openLink } from '../../platform/links';

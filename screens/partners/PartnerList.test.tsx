@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { startTestBackends, type TestBackends } from '../../app/testing/backends';
+import { startTestBackends, type TestBackends } from '../../testing/backends';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import { PartnerList } from './PartnerList';
 

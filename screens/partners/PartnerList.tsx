@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox, Searchbar } from 'react-native-paper';
 import { SectionGrid } from 'react-native-super-grid';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { fontMaker, fontSize, PlaceholderCard, sizeWidth } from '../../components';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import type { PictureSource } from '../../platform/imagePicker';
 
 /** Props of AvatarChooser. */

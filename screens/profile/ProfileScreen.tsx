@@ -5,9 +5,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { navigate, setRouteParams } from '../../app/navigation/navigate';
-import { Session } from '../../app/session';
+import { Session } from '../../services/session';
 import { showAlert } from '../../platform/dialogs';
 import { hasCamera, pickPicture, type PictureSource, readPictureBytes } from '../../platform/imagePicker';
 import { deviceLog } from '../../platform/log';

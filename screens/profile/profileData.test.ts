@@ -1,5 +1,5 @@
 import { fitWithin, locationLine } from './profileData';
-import { profilePicAddress, profilePicObjectName } from './profilePicAddress';
+import { profilePicAddress, profilePicObjectName } from '../../services/profilePicAddress';
 
 const BASE = 'http://127.0.0.1:4001/v0/b/bucket/o/profilePics%2F';
 

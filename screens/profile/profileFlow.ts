@@ -1,5 +1,5 @@
 import type { PickedPicture, PickOutcome } from '../../platform/imagePicker.shared';
-import { profilePicAddress } from './profilePicAddress';
+import { profilePicAddress } from '../../services/profilePicAddress';
 
 /** The part of the badge record that a picture change touches. */
 export interface PictureRecord {

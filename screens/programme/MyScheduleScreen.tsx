@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import type { AgendaItem } from '../../services/types';

@@ -5,8 +5,8 @@
 // does not have: none at all, and one with a session whose start cannot be read.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { Session } from '../../app/session';
-import { useBackends as pointSettingsAt } from '../../app/testing/settings';
+import { Session } from '../../services/session';
+import { useBackends as pointSettingsAt } from '../../testing/settings';
 import { makeDemoSeed, type SeedSession, startPlatform } from '../../backend/src/index';
 import { tempDir } from '../../backend/test/helpers';
 import { serviceAccount } from '../../e2e/support/settings';
@@ -14,7 +14,7 @@ import { AuthService } from '../../services/AuthService';
 import ProgrammeScreen from './ProgrammeScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-constants', () => require('../../app/testing/settings').constantsMock);
+jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 
 const session = (ID: number, Name: string, StartDateTime: string): SeedSession => ({

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';

@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import type { AgendaItem, SpeakerRecord } from '../../services/types';

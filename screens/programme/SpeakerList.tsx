@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 import { FlatGrid } from 'react-native-super-grid';
 
-import { AppConfig } from '../../app/config';
+import { AppConfig } from '../../config';
 import { PlaceholderCard } from '../../components';
 import { appWindowSize } from '../../components/windowSize';
 import { deviceLog } from '../../platform/log';

@@ -1,5 +1,5 @@
 // Actions shared by the programme, "My Schedule" and the speaking slots.
-import { Session } from '../../app/session';
+import { Session } from '../../services/session';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';

@@ -1,12 +1,12 @@
 // Test support: the app's settings as jest sees them. Test files mock expo-constants with
-// `jest.mock('expo-constants', () => require('../app/testing/settings').constantsMock)` and then
+// `jest.mock('expo-constants', () => require('../testing/settings').constantsMock)` and then
 // point the settings at running back ends with useBackends().
-import type { TestBackends } from '../../e2e/support/backendControl';
-import { serviceAccount } from '../../e2e/support/settings';
+import type { TestBackends } from '../e2e/support/backendControl';
+import { serviceAccount } from '../e2e/support/settings';
 
 const account = serviceAccount();
 
-/** The settings the mocked expo-constants hands to app/config.ts; change them freely in tests. */
+/** The settings the mocked expo-constants hands to config/index.ts; change them freely in tests. */
 export const testSettings: Record<string, string> = {
   BASE_URL: 'http://127.0.0.1:9/SERVICE/WebService',
   LOGIN_EMAIL: account.email,

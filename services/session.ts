@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLog } from '../platform/log';
-import type { BadgeInfo, GuestInfo, UserInfo } from '../services/types';
+import type { BadgeInfo, GuestInfo, UserInfo } from './types';
 
 /** Storage keys of the session records. */
 export const SESSION_KEYS = {
