@@ -1,19 +1,13 @@
 /**
  * Builds a blank Expo SDK 56 TypeScript web app from the template, here and now, as the yardstick
- * for the app's bundle size and start-up time. Prints and returns its figures.
+ * for the app's bundle size and start-up time (measured beside the app by ./startup).
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath, exportScripts, median, serveStatic, total } from './lib';
+import { exportScripts, total } from './lib';
 
 export const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
-
-export interface BaselineFigures {
-  js: { raw: number; gzip: number };
-  firstPaintMs: number[];
-}
 
 /** Creates, installs and exports the blank app in bench/tmp/baseline (kept between runs). */
 export function buildBaseline(root: string): string {
@@ -30,37 +24,10 @@ export function buildBaseline(root: string): string {
   return dist;
 }
 
-/** Median-ready first-paint times of the blank app in headless Chromium. */
-export async function measureBaseline(dist: string, runs = 7): Promise<BaselineFigures> {
-  const js = total(exportScripts(dist));
-  const server = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const firstPaintMs: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
-      await page.goto(server.url);
-      await page.getByText('Open up App.tsx').waitFor();
-      const fcp = await page.evaluate(() => {
-        const e = performance.getEntriesByName('first-contentful-paint')[0];
-        return e ? e.startTime : performance.now();
-      });
-      firstPaintMs.push(fcp);
-      await ctx.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  return { js, firstPaintMs };
-}
-
 if (require.main === module) {
   (async () => {
     const dist = buildBaseline(join(__dirname, '..'));
-    const f = await measureBaseline(dist);
-    console.log(JSON.stringify({ ...f, firstPaintMedian: median(f.firstPaintMs) }, null, 2));
+    console.log(JSON.stringify({ dist, js: total(exportScripts(dist)) }, null, 2));
   })().catch((e) => {
     console.error(e);
     process.exit(1);

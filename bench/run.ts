@@ -6,9 +6,9 @@ import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildBaseline, measureBaseline, TEMPLATE } from './baseline';
-import { kb, machine, median } from './lib';
-import { measureStartup } from './startup';
+import { buildBaseline, TEMPLATE } from './baseline';
+import { kb, machine } from './lib';
+import { measureStartup, RATES, type StartupFigures } from './startup';
 
 const ROOT = join(__dirname, '..');
 
@@ -35,6 +35,62 @@ function rows(value: Json, prefix = ''): [string, string][] {
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : '**not met**');
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+/** The start-up goals, each as a ratio to the blank app measured in the same run. */
+function startupGoalRows(f: StartupFigures): string[] {
+  const out: string[] = [];
+  for (const rate of RATES) {
+    const { baseline, preLogin, delegateHome } = f.byRate[rate];
+    const fcp = baseline.fcpMs;
+    const at = `${rate}× CPU`;
+    out.push(
+      `| Pre-login visible and on top, ${at} | ${ms(preLogin.readyMs)} | ${ms(fcp)} first contentful paint | ${ratio(preLogin.readyMs, fcp)} | ≤ 1.5 | ${verdict(preLogin.readyMs <= 1.5 * fcp)} |`,
+      `| First paint of anything (splash), ${at} | ${ms(preLogin.fcpMs)} | ${ms(fcp)} | ${ratio(preLogin.fcpMs, fcp)} | ≤ 0.5 | ${verdict(preLogin.fcpMs <= 0.5 * fcp)} |`,
+      `| Delegate with a stored badge: Home visible, ${at} | ${ms(delegateHome.readyMs)} | ${ms(preLogin.readyMs)} pre-login of a new user | ${ratio(delegateHome.readyMs, preLogin.readyMs)} | ≤ 1.0 × pre-login | ${verdict(delegateHome.readyMs <= preLogin.readyMs)} |`,
+    );
+  }
+  const pre = f.byRate[RATES[0]].preLogin;
+  out.push(
+    `| JavaScript loaded before pre-login (gzip) | ${kb(pre.jsGzip)} | ${kb(f.baselineJs.gzip)} | ${ratio(pre.jsGzip, f.baselineJs.gzip)} | ≤ 200 KB | ${verdict(pre.jsGzip <= 200 * 1024)} |`,
+    `| Fonts fetched before pre-login | ${kb(pre.fontBytes)} | | | ≤ 150 KB | ${verdict(pre.fontBytes <= 150 * 1024)} |`,
+  );
+  return out;
+}
+
+/** The start-up loads in detail and the web bundle sizes. */
+function startupSections(f: StartupFigures): string[] {
+  const out = [
+    '## Start-up in headless Chromium (412 × 915)',
+    '',
+    `Fresh browser context per load; blank app, new user and signed-in delegate loaded in turn, ${f.runs} of each per rate after one warm-up; medians. ` +
+      '"Visible and on top": the first animation frame in which the button is laid out in the window, fully opaque, and is what a tap at its centre hits.',
+    '',
+    '| Rate | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | JS before pre-login (gzip) | Fonts before pre-login |',
+    '|---|---|---|---|---|---|---|',
+  ];
+  for (const rate of RATES) {
+    const s = f.byRate[rate];
+    out.push(`| ${rate}× | ${ms(s.baseline.fcpMs)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, s.baseline.fcpMs)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, s.baseline.fcpMs)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, s.baseline.fcpMs)}×) | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`);
+  }
+  out.push('', 'Single loads (ms), pre-login / home:', '');
+  for (const rate of RATES) {
+    const s = f.byRate[rate];
+    out.push(`- ${rate}×: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${s.preLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}; home ${s.delegateHome.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}`);
+  }
+  out.push('', 'Files fetched before pre-login:', '', ...f.byRate[RATES[0]].preLogin.loads[0].files.map((p) => `- \`${p}\``), '');
+  out.push(
+    '## Web bundle',
+    '',
+    '| | Raw | Gzip | Files |',
+    '|---|---|---|---|',
+    `| App, all JavaScript | ${kb(f.totalJs.raw)} | ${kb(f.totalJs.gzip)} | ${f.totalJs.files} |`,
+    `| Blank Expo SDK 56 app (${TEMPLATE}) | ${kb(f.baselineJs.raw)} | ${kb(f.baselineJs.gzip)} | |`,
+    '',
+  );
+  return out;
+}
 
 async function main(): Promise<void> {
   const scripts = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).scripts as Record<string, string>;
@@ -42,11 +98,7 @@ async function main(): Promise<void> {
   const note = (m: string) => process.stderr.write(`bench: ${m}\n`);
 
   note(`building the baseline from ${TEMPLATE}`);
-  const base = await measureBaseline(buildBaseline(ROOT));
-  note('measuring the app start-up');
-  const app = await measureStartup();
-  const baseFirstPaint = median(base.firstPaintMs);
-  const preLogin = median(app.preLoginMs);
+  const app = await measureStartup(buildBaseline(ROOT));
 
   const parts: { title: string; rows: [string, string][]; error?: string }[] = [];
   for (const part of PARTS) {
@@ -75,27 +127,12 @@ async function main(): Promise<void> {
     '',
     '| Figure | App | Baseline | Ratio | Goal | |',
     '|---|---|---|---|---|---|',
-    `| First-screen JavaScript (gzip) | ${kb(app.firstScreenJs.gzip)} | ${kb(base.js.gzip)} | ${(app.firstScreenJs.gzip / base.js.gzip).toFixed(2)} | ≤ 300 KB | ${verdict(app.firstScreenJs.gzip <= 300 * 1024)} |`,
-    `| Time to the pre-login screen (median of ${app.preLoginMs.length}) | ${preLogin.toFixed(0)} ms | ${baseFirstPaint.toFixed(0)} ms first paint | ${(preLogin / baseFirstPaint).toFixed(2)} | ≤ 1.5 × baseline | ${verdict(preLogin <= 1.5 * baseFirstPaint)} |`,
+    ...startupGoalRows(app),
     keys
       ? `| Participants keystroke, 10,000 guests (median / p95) | ${keys.median.toFixed(1)} / ${keys.p95.toFixed(1)} ms | | | ≤ 16 / ≤ 50 ms | ${verdict(keys.median <= 16 && keys.p95 <= 50)} |`
       : '| Participants keystroke | not measured | | | ≤ 16 / ≤ 50 ms | |',
     '',
-    '## Web bundle',
-    '',
-    '| | Raw | Gzip | Files |',
-    '|---|---|---|---|',
-    `| App, first screen | ${kb(app.firstScreenJs.raw)} | ${kb(app.firstScreenJs.gzip)} | ${app.firstScreenJs.files} |`,
-    `| App, all JavaScript | ${kb(app.totalJs.raw)} | ${kb(app.totalJs.gzip)} | ${app.totalJs.files} |`,
-    `| Blank Expo SDK 56 app (${TEMPLATE}) | ${kb(base.js.raw)} | ${kb(base.js.gzip)} | |`,
-    `| Ratio app first screen / baseline | ${(app.firstScreenJs.raw / base.js.raw).toFixed(2)} | ${(app.firstScreenJs.gzip / base.js.gzip).toFixed(2)} | |`,
-    `| Ratio app total / baseline | ${(app.totalJs.raw / base.js.raw).toFixed(2)} | ${(app.totalJs.gzip / base.js.gzip).toFixed(2)} | |`,
-    '',
-    '## Start-up in headless Chromium (412 × 915)',
-    '',
-    `- App, navigation start to the pre-login screen: ${app.preLoginMs.map((v) => v.toFixed(0)).join(', ')} ms (median ${preLogin.toFixed(0)} ms). This includes the service login against the local platform stand-in.`,
-    `- Baseline, first contentful paint: ${base.firstPaintMs.map((v) => v.toFixed(0)).join(', ')} ms (median ${baseFirstPaint.toFixed(0)} ms).`,
-    '',
+    ...startupSections(app),
   ];
   for (const part of parts) {
     lines.push(`## ${part.title}`, '');

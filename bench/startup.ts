@@ -1,25 +1,141 @@
 /**
- * The app's web build against the blank baseline: JavaScript of the first screen and in total
- * (raw and gzip), and the time from navigation start to the pre-login screen being visible.
+ * Start-up of the app's web build beside the blank baseline, in one run: each load in a fresh
+ * Chromium context (412 × 915), unthrottled and at 4× CPU throttling, baseline and app loads taken
+ * in turn so both see the same machine. Per load it records the first contentful paint, the moment
+ * the first real screen is visible and on top, and the JavaScript and font bytes fetched before it.
  */
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { startTestBackends } from '../e2e/support/backendControl';
 import { buildWeb } from '../e2e/support/buildWeb';
 import { e2eLayout } from '../e2e/support/ports';
 import { chromiumPath, exportScripts, median, serveStatic, sizes, total } from './lib';
 
-export interface StartupFigures {
-  firstScreenJs: { raw: number; gzip: number; files: number };
-  totalJs: { raw: number; gzip: number; files: number };
-  preLoginMs: number[];
+/** CPU throttling rates measured: unthrottled, and about a mid-range phone's pace. */
+export const RATES = [1, 4] as const;
+
+/** One fresh load. */
+export interface LoadFigures {
+  /** first contentful paint (the splash, for the app) */
+  fcpMs: number;
+  /** the target visible and on top; equals fcpMs for the baseline */
+  readyMs: number;
+  /** gzip bytes of the JavaScript files fetched before `readyMs` */
+  jsGzip: number;
+  /** bytes of the font files fetched before `readyMs` */
+  fontBytes: number;
+  files: string[];
 }
 
-const PRE_LOGIN_TEXT = 'Log in as guest';
+/** Figures of one kind of load at one throttling rate. */
+export interface Series {
+  loads: LoadFigures[];
+  fcpMs: number;
+  readyMs: number;
+  jsGzip: number;
+  fontBytes: number;
+}
 
-/** Builds the app for the bench's ports, starts the back ends, and measures start-up in Chromium. */
-export async function measureStartup(runs = 7): Promise<StartupFigures> {
+export interface StartupFigures {
+  runs: number;
+  totalJs: { raw: number; gzip: number; files: number };
+  baselineJs: { raw: number; gzip: number };
+  /** by rate: the blank app's first paint, a new user's pre-login, a signed-in delegate's home */
+  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series }>;
+}
+
+/**
+ * Page script that records the first animation frame in which the element named `label` (its
+ * accessible label or its text) is laid out inside the window, fully opaque, not hidden, and is the
+ * element hit at its own centre (so not under a splash, a dialog or a fading screen).
+ */
+function probe(label: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(label)};
+    const find = () => document.querySelector('[aria-label="' + wanted + '"]') ||
+      [...document.querySelectorAll('div,span,button')].find((e) => e.childElementCount === 0 && e.textContent === wanted);
+    const onTop = (el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
+      for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
+        const s = getComputedStyle(e);
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 1) return false;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+    };
+    const tick = () => {
+      const el = find();
+      if (el && onTop(el)) window.__readyAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+const FONT = /\.(woff2?|ttf|otf)$/;
+
+async function load(browser: Browser, url: string, dist: string, rate: number, target: { label?: string; text?: string; init?: string }): Promise<LoadFigures> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (target.init) await page.addInitScript(target.init);
+    if (target.label) await page.addInitScript(probe(target.label));
+    await page.goto(url);
+    if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 60000 });
+    const readyAt = target.label
+      ? await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
+      : undefined;
+    const { fcp, resources } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name, end: r.responseEnd })),
+    }));
+    const readyMs = readyAt ?? fcp;
+    const before = resources.filter((r) => r.end <= readyMs).map((r) => new URL(r.name).pathname);
+    let jsGzip = 0;
+    let fontBytes = 0;
+    for (const p of before) {
+      const file = join(dist, decodeURIComponent(p));
+      if (!existsSync(file)) continue;
+      if (p.endsWith('.js')) jsGzip += sizes(file).gzip;
+      else if (FONT.test(p)) fontBytes += sizes(file).raw;
+    }
+    return { fcpMs: fcp, readyMs, jsGzip, fontBytes, files: before.filter((p) => p.endsWith('.js') || FONT.test(p)) };
+  } finally {
+    await ctx.close();
+  }
+}
+
+function series(loads: LoadFigures[]): Series {
+  return {
+    loads,
+    fcpMs: median(loads.map((l) => l.fcpMs)),
+    readyMs: median(loads.map((l) => l.readyMs)),
+    jsGzip: median(loads.map((l) => l.jsGzip)),
+    fontBytes: median(loads.map((l) => l.fontBytes)),
+  };
+}
+
+/** A stored delegate (login and badge records) put into the page's storage before the app loads. */
+function signedInStorage(guestID: number | string, imgBase: string): string {
+  const badge = { guestID, guestName: 'Amelia Hartmann', guestEmail: 'delegate@corvane.example', guestCompany: '', guestPosition: '', guestProfilePic: `${imgBase}${guestID}.jpg?alt=media&dateTime=1` };
+  return `(() => {
+    if (sessionStorage.getItem('bench-seeded')) return;
+    sessionStorage.setItem('bench-seeded', '1');
+    localStorage.setItem('guestInfo', ${JSON.stringify(JSON.stringify({ guestID }))});
+    localStorage.setItem('badgeInfo', ${JSON.stringify(JSON.stringify(badge))});
+  })();`;
+}
+
+/**
+ * Builds the app for the bench's ports, starts the back ends, and measures start-up beside the
+ * blank app's export in `baselineDist`, `runs` fresh loads of each kind at each rate.
+ */
+export async function measureStartup(baselineDist: string, runs = 9): Promise<StartupFigures> {
   const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
   const note = (m: string) => process.stderr.write(`startup: ${m}\n`);
   note('building the web export');
@@ -28,51 +144,53 @@ export async function measureStartup(runs = 7): Promise<StartupFigures> {
   const all = exportScripts(layout.distDir);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
   const web = await serveStatic(layout.distDir, layout.webPort);
-  note('measuring');
+  const blank = await serveStatic(baselineDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const preLoginMs: number[] = [];
-  const firstScreen = new Set<string>();
+  const byRate: StartupFigures['byRate'] = {};
   try {
-    for (let i = 0; i < runs; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await ctx.newPage();
-      const loaded: string[] = [];
-      page.on('response', (r) => {
-        const u = new URL(r.url());
-        if (u.pathname.endsWith('.js')) loaded.push(u.pathname);
-      });
-      // Record, from inside the page, the first moment its text holds the pre-login button. Given
-      // as source text: a function would be serialised with the bundler's helper calls in it.
-      await page.addInitScript(`(() => {
-        const tick = () => {
-          if (document.body && (document.body.textContent || '').includes(${JSON.stringify(PRE_LOGIN_TEXT)})) window.__preLoginAt = performance.now();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      })();`);
-      await page.goto(web.url);
-      await page.getByText(PRE_LOGIN_TEXT).first().waitFor({ state: 'visible', timeout: 30000 });
-      preLoginMs.push(await page.waitForFunction(() => (window as unknown as { __preLoginAt?: number }).__preLoginAt).then((h) => h.jsonValue() as Promise<number>));
-      if (i === 0) loaded.forEach((p) => firstScreen.add(p));
-      await ctx.close();
+    for (const rate of RATES) {
+      note(`measuring at ${rate}× CPU throttling`);
+      const base: LoadFigures[] = [];
+      const pre: LoadFigures[] = [];
+      const home: LoadFigures[] = [];
+      const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
+      // one warm-up load of each, not counted: the first load of a server pays for its file cache
+      await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' });
+      await load(browser, web.url, layout.distDir, rate, { label: 'Log in as guest' });
+      for (let i = 0; i < runs; i++) {
+        base.push(await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' }));
+        pre.push(await load(browser, web.url, layout.distDir, rate, { label: 'Log in as guest' }));
+        home.push(await load(browser, web.url, layout.distDir, rate, { label: 'My Badge', init: delegate }));
+      }
+      byRate[rate] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home) };
     }
   } finally {
     await browser.close();
+    await blank.close();
     await web.close();
     await backends.stop();
   }
-  const firstFiles = [...firstScreen].map((p) => join(layout.distDir, p));
-  const first = firstFiles.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
   return {
-    firstScreenJs: { ...first, files: firstFiles.length },
+    runs,
     totalJs: { ...total(all), files: all.length },
-    preLoginMs,
+    baselineJs: total(exportScripts(baselineDist)),
+    byRate,
   };
 }
 
 if (require.main === module) {
-  measureStartup()
-    .then((f) => console.log(JSON.stringify({ ...f, preLoginMedian: median(f.preLoginMs) }, null, 2)))
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildBaseline } = require('./baseline') as typeof import('./baseline');
+  measureStartup(buildBaseline(join(__dirname, '..')), Number(process.env.BENCH_RUNS ?? 9))
+    .then((f) => {
+      const brief = Object.fromEntries(
+        Object.entries(f.byRate).map(([rate, s]) => [
+          `${rate}x`,
+          Object.fromEntries(Object.entries(s).map(([k, v]) => [k, { fcpMs: Math.round(v.fcpMs), readyMs: Math.round(v.readyMs), jsGzipKB: +(v.jsGzip / 1024).toFixed(1), fontKB: +(v.fontBytes / 1024).toFixed(1), files: v.loads[0].files }])),
+        ]),
+      );
+      console.log(JSON.stringify({ totalJs: f.totalJs, byRate: brief }, null, 2));
+    })
     .catch((e) => {
       console.error(e);
       process.exit(1);
