@@ -1,24 +1,60 @@
-// The start-up gate: a background picture and a spinner while the app signs in to the web service.
-import { useEffect } from 'react';
-import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
+// The start-up gate: a background picture and a spinner while the app signs in to the web service;
+// when that failed and nothing is kept on the device, a "Try again" button under the spinner.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config';
-import { backgroundProcess } from './gate';
+import { backgroundProcess, isStranded, subscribeGate, tryAgain } from './gate';
+import { GateLook } from './GateLook';
 
-const loadingBackground = require('../assets/images/loadingBackground.jpg');
-
-/** The gate shown at start and whenever a screen navigates to `AuthLoading`. */
+/** The gate shown whenever a screen navigates to `AuthLoading` (and when a failed start holds it). */
 export function AuthLoadingScreen(): React.JSX.Element {
+  const [held, setHeld] = useState(isStranded);
+  const [trying, setTrying] = useState(false);
   useEffect(() => {
-    void backgroundProcess();
+    const unsubscribe = subscribeGate(setHeld);
+    // a gate held after a failed start waits for "Try again" or the background retries
+    if (!isStranded()) void backgroundProcess();
+    return unsubscribe;
   }, []);
+  const onTryAgain = () => {
+    setTrying(true);
+    void tryAgain().finally(() => setTrying(false));
+  };
   return (
-    <ImageBackground source={loadingBackground} style={styles.fill} resizeMode="cover" testID="auth-loading">
-      <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} accessibilityLabel="Loading" />
-    </ImageBackground>
+    <GateLook>
+      {held ? (
+        <View style={styles.below}>
+          <Pressable
+            onPress={onTryAgain}
+            disabled={trying}
+            role="button"
+            accessibilityLabel="Try again"
+            style={({ pressed }) => [styles.button, (pressed || trying) && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </GateLook>
   );
 }
 
+const BUTTON_HEIGHT = 44;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  below: { position: 'absolute', top: '50%', marginTop: 40, alignItems: 'center', width: '100%' },
+  button: {
+    minWidth: 160,
+    height: BUTTON_HEIGHT,
+    paddingHorizontal: 24,
+    borderRadius: BUTTON_HEIGHT / 2,
+    borderWidth: 1,
+    borderColor: AppConfig.BASE_COLOR,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-Regular', fontSize: 16 },
+  pressed: { opacity: 0.8 },
 });

@@ -1,6 +1,14 @@
-// The app's root view: providers, the phone-width column on wide browser windows, the navigation
-// tree, and the hosts of the notices and dialogs.
+// The app's root view: providers, the phone-width column on wide browser windows, the first screen
+// and the hosts of the notices and dialogs.
+//
+// Start-up, fastest first: the stored badge record decides the first screen at once; the pre-login
+// screen (or, for a signed-in delegate, the gate's look) is drawn by this root itself, before the
+// rest of the app's code has arrived. That code (./navigation/AppNavigator: navigators, signed-in
+// branch, HTTP clients) is fetched right after the first screen is drawn, or at once when a badge is
+// stored; when it arrives the service login starts and the navigation tree takes over on the same
+// screen. Requests that need the service session wait for the login (requireUserInfo).
 import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,21 +16,97 @@ import { useAppFonts } from '../components/fonts';
 import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
+import PreLoginScreen from '../screens/auth/PreLoginScreen';
+import { ServiceSession } from '../services/serviceSession';
+import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
-import { AppNavigator } from './navigation/AppNavigator';
+import { startRoute, type StartRoute } from './startRoute';
+
+type AppModule = typeof import('./navigation/AppNavigator');
+
+let appCode: Promise<AppModule> | null = null;
+/** Fetches the rest of the app's code (once). */
+function loadAppCode(): Promise<AppModule> {
+  appCode ??= import('./navigation/AppNavigator');
+  return appCode;
+}
+
+const AppNavigator = lazy(loadAppCode);
+
+// Requests that need the service session wait from now on until the start's service login settles.
+ServiceSession.expect();
+
+let decided: StartRoute | null = null;
+const deciding = startRoute().then(
+  (route) => {
+    decided = route;
+    // a signed-in delegate's home needs that code anyway: no reason to wait for a first paint
+    if (route.name === 'Home') void loadAppCode();
+    return route;
+  },
+  (error: unknown): StartRoute => {
+    console.warn('The stored records could not be read; starting signed out.', error);
+    decided = { name: 'Auth' };
+    return decided;
+  },
+);
+
+/** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
+function removeSplash(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('splash')?.remove();
+}
 
 /** The root view registered at start-up. */
 export default function Root(): React.JSX.Element {
   const [fontsLoaded, fontError] = useAppFonts();
   if (fontError) console.warn('Fonts failed to load; using the system font.', fontError);
+  const [start, setStart] = useState<StartRoute | null>(decided);
+  useEffect(() => {
+    if (!start) void deciding.then(setStart);
+  }, [start]);
+  useLayoutEffect(removeSplash, []);
+  // the navigation tree takes over once the app's code has arrived
+  const [handedOver, setHandedOver] = useState(false);
+  useEffect(() => {
+    if (!start) return;
+    let live = true;
+    // after the first screen is painted (a frame, then a task), so fetching and evaluating the
+    // app's code does not hold back that paint: the app's code, then the service login
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void loadAppCode().then((app) => {
+          if (!live) return;
+          app.startServiceLogin(start);
+          setHandedOver(true);
+        });
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [start]);
   // In the browser the faces swap in as they arrive instead of holding back the first screen.
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  const first = start?.name === 'Auth' ? <PreLoginScreen /> : <GateLook />;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.page}>
           <View style={styles.column}>
-            {ready ? <AppNavigator /> : null}
+            {ready && start ? (
+              handedOver ? (
+                <Suspense fallback={first}>
+                  <AppNavigator start={start} />
+                </Suspense>
+              ) : (
+                first
+              )
+            ) : (
+              <GateLook />
+            )}
             <DialogHost />
             {/* above dialogs, so a notice stays readable while an alert is open */}
             <NoticeHost />

@@ -7,9 +7,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../platform/dialogs';
 import { showLongNotice } from '../platform/notices';
-import { AuthService } from '../services/AuthService';
+import { AuthService, requireUserInfo } from '../services/AuthService';
 import type { BadgeInfo } from '../services/types';
-import { backgroundProcess } from './gate';
+import { backgroundProcess, isStranded, tryAgain } from './gate';
+import { hasKeptData } from './keptAtStart';
+import { ServiceSession } from '../services/serviceSession';
 import { navigate } from './navigation/navigate';
 import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
@@ -19,11 +21,13 @@ import { testSettings, useBackends } from '../testing/settings';
 jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
-jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn() }));
+jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn(), currentRouteName: jest.fn() }));
+jest.mock('./keptAtStart', () => ({ hasKeptData: jest.fn(async () => false) }));
 
 const alerts = showAlert as jest.Mock;
 const notices = showLongNotice as jest.Mock;
 const navigations = navigate as jest.Mock;
+const kept = hasKeptData as jest.Mock;
 
 let backends: TestBackends;
 
@@ -37,7 +41,19 @@ afterAll(() => backends?.stop());
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  kept.mockResolvedValue(false);
 });
+
+afterEach(() => ServiceSession.stopRetrying());
+
+/** Waits until `check` holds, polling; the background retries run on real timers. */
+async function eventually(check: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 const badge: BadgeInfo = {
   guestID: 245001,
@@ -68,23 +84,70 @@ describe('gate', () => {
     expect(navigations.mock.calls).toEqual([['Auth']]);
   });
 
-  test('a refused service account shows an alert with the service message, keeps the old session and stays', async () => {
+  test('a request that needs the service session, made while the login runs, waits for it instead of failing', async () => {
+    ServiceSession.expect();
+    const waiting = requireUserInfo();
+    const gate = backgroundProcess();
+    expect(await waiting).toMatchObject({ sessionID: expect.anything() });
+    await gate;
+  });
+
+  test('a refused service account: the first screen at once, then an alert with the service message; with nothing kept the gate holds with "Try again"', async () => {
     await Session.setUserInfo({ userID: 1, sessionID: 'previous', accountType: 0 });
     const saved = testSettings.LOGIN_PASS;
     testSettings.LOGIN_PASS = 'not-the-password';
     try {
       await backgroundProcess();
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(alerts.mock.calls[0][0]).toEqual(expect.any(String));
+      expect(alerts.mock.calls[0][0]).not.toBe('');
+      expect(navigations.mock.calls).toEqual([['Auth'], ['AuthLoading']]);
+      expect(isStranded()).toBe(true);
+      expect((await Session.getUserInfo())?.sessionID).toBe('previous');
+
+      // "Try again" while still refused: the alert again, the gate stays held
+      navigations.mockClear();
+      await tryAgain();
+      expect(alerts).toHaveBeenCalledTimes(2);
+      expect(isStranded()).toBe(true);
+      expect(navigations).not.toHaveBeenCalled();
     } finally {
       testSettings.LOGIN_PASS = saved;
     }
-    expect(alerts).toHaveBeenCalledTimes(1);
-    expect(alerts.mock.calls[0][0]).toEqual(expect.any(String));
-    expect(alerts.mock.calls[0][0]).not.toBe('');
-    expect(navigations).not.toHaveBeenCalled();
-    expect((await Session.getUserInfo())?.sessionID).toBe('previous');
+    // "Try again" once the platform accepts: signed in, on to the first screen
+    await tryAgain();
+    expect(isStranded()).toBe(false);
+    expect((await Session.getUserInfo())?.sessionID).not.toBe('previous');
+    expect(navigations.mock.calls).toEqual([['Auth']]);
   });
 
-  test('the platform down: "Network error!", then an alert, and no navigation', async () => {
+  test('the platform down, nothing kept: "Network error!" and an alert once, the gate holds; the background retry signs in and routes on', async () => {
+    await backends.stopPlatform();
+    try {
+      await backgroundProcess();
+      expect(notices.mock.calls).toEqual([['Network error!']]);
+      expect(alerts).toHaveBeenCalledTimes(1);
+      expect(navigations.mock.calls).toEqual([['Auth'], ['AuthLoading']]);
+      expect(isStranded()).toBe(true);
+    } finally {
+      await backends.startPlatform();
+    }
+    navigations.mockClear();
+    await eventually(() => !isStranded());
+    await eventually(() => navigations.mock.calls.length > 0);
+    expect(navigations.mock.calls).toEqual([['Auth']]);
+    expect(await Session.getUserInfo()).toMatchObject({ sessionID: expect.anything() });
+    // the retries are quiet: no second notice or alert
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(1);
+  }, 60000);
+
+  test.each([
+    ['a delegate with a stored badge', true, ['Home', { guestProfilePic: badge.guestProfilePic }]],
+    ['a device without a badge', false, ['Auth']],
+  ])('the platform down with kept data: %s stays on the first screen after the alert', async (_, withBadge, first) => {
+    kept.mockResolvedValue(true);
+    if (withBadge) await Session.setBadgeInfo(badge);
     await backends.stopPlatform();
     try {
       await backgroundProcess();
@@ -93,7 +156,8 @@ describe('gate', () => {
     }
     expect(notices.mock.calls).toEqual([['Network error!']]);
     expect(alerts).toHaveBeenCalledTimes(1);
-    expect(navigations).not.toHaveBeenCalled();
+    expect(navigations.mock.calls).toEqual([first]);
+    expect(isStranded()).toBe(false);
   }, 60000);
 });
 

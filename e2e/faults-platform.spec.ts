@@ -3,7 +3,7 @@
 // between the browser and the stand-in; the app itself runs unchanged.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectHome, openDrawer, test } from './support/fixtures';
+import { expect, expectHome, expectPreLogin, openDrawer, test } from './support/fixtures';
 
 const shot = (name: string) => ({ path: `test-results/faults-${name}.png` });
 
@@ -93,6 +93,31 @@ test.describe('the service login at start', () => {
     expect(after.badgeInfo).toBe(before.badgeInfo);
     await page.reload();
     await expectHome(page);
+  });
+
+  test('nothing kept and the stand-in unreachable: the gate adds "Try again" under the spinner, which goes on once it is back', async ({ page, app }) => {
+    await app.openFresh(page);
+    await app.backends.stopPlatform();
+    try {
+      await page.evaluate(() => window.localStorage.clear());
+      await page.reload();
+      await expect(page.getByText('Network error!').first()).toBeVisible({ timeout: 15000 });
+      await dismissAlert(page, 'Network Error');
+      await expect(page.getByLabel('Loading')).toBeVisible();
+      const again = page.getByRole('button', { name: 'Try again' });
+      await expect(again).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Log in as guest' })).toHaveCount(0);
+      await page.screenshot(shot('gate-try-again'));
+      // pressed while still unreachable: reported again, and the gate stays
+      await again.click();
+      await dismissAlert(page, 'Network Error');
+      await expect(again).toBeVisible();
+    } finally {
+      await app.backends.startPlatform();
+    }
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expectPreLogin(page);
+    expect(await page.evaluate(() => window.localStorage.getItem('userInfo'))).not.toBeNull();
   });
 
   for (const fault of FAULTS) {

@@ -4,12 +4,17 @@ import { AppConfig } from '../config';
 import { Session } from './session';
 import { deviceId, platformName } from '../platform/deviceIdentity';
 import type { GuestInfo, GuestLoginAnswer, LoginAnswer, ServiceAnswer, UserInfo } from './types';
-import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';
+import { ServiceSession } from './serviceSession';
+import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
 
 type Field = readonly [string, FormValue];
 
-/** Reads the stored service session; fails before anything is sent when there is none. */
+/**
+ * Reads the stored service session, once the service login running now (at start, or a renewal
+ * at the gate) has settled; fails before anything is sent when there is none.
+ */
 export async function requireUserInfo(): Promise<UserInfo> {
+  await ServiceSession.settled();
   const userInfo = await Session.getUserInfo();
   if (!userInfo) throw new Error('No service session: the app has not signed in to the web service yet.');
   return userInfo;
@@ -34,8 +39,8 @@ export function sessionHead(action: string, userInfo: UserInfo): Field[] {
 
 /** Static operations for the four login actions. */
 export class AuthService {
-  /** The app's own service login. */
-  static async login(): Promise<LoginAnswer> {
+  /** The app's own service login (`quiet`: without the failure notice, for background retries). */
+  static async login(options?: RequestOptions): Promise<LoginAnswer> {
     const form = buildForm([
       ['action', 'login'],
       ['email', AppConfig.LOGIN_EMAIL],
@@ -44,7 +49,7 @@ export class AuthService {
       ['platform', platformName()],
       ['accountType', '0'],
     ]);
-    return WebServiceClient.post<LoginAnswer>(AppConfig.BASE_URL, form);
+    return WebServiceClient.post<LoginAnswer>(AppConfig.BASE_URL, form, options);
   }
 
   /** The delegate's login with e-mail and ticket ID, sent exactly as typed. */

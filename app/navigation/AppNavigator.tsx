@@ -1,23 +1,34 @@
-// The navigation tree: the top switch (gate, pre-login stack, signed-in branch) and the pre-login
-// stack, built from the route registry in ./routes. The signed-in branch is ./SignedInBranch.
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+// The app's code beyond the first screen, in the browser one chunk fetched right after the first
+// screen is drawn (or at once for a signed-in delegate): the navigation tree (the top switch of
+// gate, pre-login stack and signed-in branch), the signed-in branch itself, the HTTP clients and the
+// service login. The root (../Root) draws the first screen before this arrives and then hands over
+// to the tree, which opens on the same screen.
+import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { declareLaterFonts } from '../../components/laterFonts';
+import { CloudConfig } from '../../config';
+import { RealtimeStore } from '../../services/RealtimeStore';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
+import { backgroundProcess, type StartRoute } from '../gate';
 import { commonHeaderOptions } from './header';
-import { lazyScreen } from './lazyScreen';
-import { flushPendingNavigation, navigationRef } from './navigate';
+import { branchState, flushPendingNavigation, navigationRef } from './navigate';
 import { authRoutes } from './authRoutes';
+import DrawerStack from './SignedInBranch';
 import type { AuthStackParamList, TopParamList } from './types';
+
+RealtimeStore.configure(CloudConfig);
+declareLaterFonts();
 
 const Top = createStackNavigator<TopParamList>();
 const Auth = createStackNavigator<AuthStackParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
-// The signed-in branch (drawer, component library, gestures and every signed-in screen) loads when
-// it is first shown.
-const signedInBranch = lazyScreen(() => import('./SignedInBranch'));
+/** Starts the service login of the start (the first screen is shown already) and handles its outcome. */
+export function startServiceLogin(route: StartRoute): void {
+  void backgroundProcess(route);
+}
 
 /** The pre-login stack. */
 function AuthStack(): React.JSX.Element {
@@ -30,14 +41,15 @@ function AuthStack(): React.JSX.Element {
   );
 }
 
-/** The root view: the navigation container whose top switch starts at the gate. */
-export function AppNavigator(): React.JSX.Element {
+/** The navigation container, opened on the first screen the stored records gave. */
+export default function AppNavigator({ start }: { start: StartRoute }): React.JSX.Element {
+  const initialState = (start.name === 'Home' ? branchState('App', 'Home', start.params) : branchState('Auth', 'Auth')) as unknown as NavigationState;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingNavigation} documentTitle={{ formatter: () => 'Corvane 2019' }}>
+    <NavigationContainer ref={navigationRef as never} initialState={initialState} theme={theme} onReady={flushPendingNavigation} documentTitle={{ formatter: () => 'Corvane 2019' }}>
       <Top.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Top.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Top.Screen name="Auth" component={AuthStack} />
-        <Top.Screen name="App" getComponent={signedInBranch} />
+        <Top.Screen name="App" component={DrawerStack} />
       </Top.Navigator>
     </NavigationContainer>
   );

@@ -1,8 +1,8 @@
-// The routes of the pre-login stack. Its screens load with the app; the login, which shares the
-// signed-in branch's libraries, comes with that branch's chunk.
+// The routes of the pre-login stack; the login screen, which shares the signed-in branch's
+// libraries, comes from that branch.
 import PreLoginScreen from '../../screens/auth/PreLoginScreen';
 import RegistrationScreen from '../../screens/auth/RegistrationScreen';
-import { lazyScreen } from './lazyScreen';
+import { LoginScreen } from './SignedInBranch';
 import type { RouteEntry } from './routes';
 import type { AuthRouteName } from './types';
 
@@ -10,6 +10,6 @@ import type { AuthRouteName } from './types';
 export const authRoutes: RouteEntry<AuthRouteName>[] = [
   { name: 'PreLogin', getComponent: () => PreLoginScreen, options: { headerShown: false } },
   { name: 'Register', title: 'Register', getComponent: () => RegistrationScreen },
-  { name: 'Login', getComponent: lazyScreen(() => import('./SignedInBranch').then((m) => ({ default: m.LoginScreen }))), options: { headerShown: false } },
+  { name: 'Login', getComponent: () => LoginScreen, options: { headerShown: false } },
 ];
 

@@ -2,10 +2,10 @@
 // pushing, switching branches (the old branch is discarded) and a fresh gate on every arrival.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from './AppNavigator';
+import AppNavigator from './AppNavigator';
 import { navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
 
-jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), failureText: (e: Error) => e.message }));
+jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), isStranded: () => false, subscribeGate: () => () => undefined, tryAgain: jest.fn() }));
 jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
 // The signed-in branch brings every real screen; these tests register their own.
 jest.mock('./signedInScreens', () => ({ signedInScreens: {} }));
@@ -73,10 +73,12 @@ async function go(action: () => void) {
 }
 
 test('names resolve as the app expects', async () => {
-  render(<AppNavigator />);
-  await screen.findByTestId('auth-loading');
+  // the tree opens on the first screen the root decided
+  render(<AppNavigator start={{ name: 'Auth' }} />);
+  await screen.findByText('PreLogin');
+  expect(stack()).toEqual(['Auth', 'PreLogin']);
+  await go(() => navigate('AuthLoading'));
   const gateKey = rootState().routes[0].key;
-
   await go(() => navigate('Auth'));
   expect(stack()).toEqual(['Auth', 'PreLogin']);
   await go(() => navigate('Register'));

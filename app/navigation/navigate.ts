@@ -4,21 +4,42 @@
 // - a name in the other branch, or a branch name, switches the top switch: the branch left behind
 //   is discarded and the new one starts at its first route;
 // - `AuthLoading` always shows a fresh start-up gate.
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  DrawerActions,
-  type NavigationState,
-  type PartialState,
-  StackActions,
-} from '@react-navigation/native';
+// Only the routers' actions are imported here, not @react-navigation/native: the pre-login screen
+// drawn at start calls navigate before the navigator's code has arrived (see Root.tsx).
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, DrawerActions, type NavigationState, type PartialState, StackActions } from '@react-navigation/routers';
 
 import { deviceLog } from '../../platform/log';
 import { AUTH_ROUTE_NAMES, ROOT_ROUTE_NAMES } from './routeNames';
 import type { AppRouteName, AppRouteParams, TopParamList } from './types';
 
-/** The navigation container's handle (given to the container in AppNavigator). */
-export const navigationRef = createNavigationContainerRef<TopParamList>();
+type Container = NavigationContainerRef<TopParamList>;
+
+/**
+ * The navigation container's handle (given to the container in AppNavigator as its ref): the
+ * container itself once mounted, with the few calls the helpers below make.
+ */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady(): boolean {
+    return navigationRef.current?.isReady() ?? false;
+  },
+  getRootState(): NavigationState {
+    return navigationRef.current!.getRootState() as NavigationState;
+  },
+  getCurrentRoute(): ReturnType<Container['getCurrentRoute']> {
+    return navigationRef.current?.getCurrentRoute();
+  },
+  canGoBack(): boolean {
+    return navigationRef.current?.canGoBack() ?? false;
+  },
+  goBack(): void {
+    navigationRef.current?.goBack();
+  },
+  dispatch(action: Parameters<Container['dispatch']>[0]): void {
+    navigationRef.current?.dispatch(action);
+  },
+};
 
 type Branch = 'AuthLoading' | 'Auth' | 'App';
 /** Name of the drawer entry that holds the signed-in stack. */

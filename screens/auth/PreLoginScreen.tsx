@@ -4,7 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
-import { CommonStyles, sizeHeight, sizeWidth } from '../../components';
+// straight from the modules, not the components barrel: this screen is drawn at start
+import { CommonStyles } from '../../components/CommonStyles';
+import { sizeHeight, sizeWidth } from '../../components/windowSize';
 
 const preLoginBackground = require('../../assets/images/preLoginBackground.jpg');
 
