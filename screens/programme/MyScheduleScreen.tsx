@@ -3,9 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { TryAgainButton } from '../../platform/TryAgainButton';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import type { AgendaItem } from '../../services/types';
+import { cachedRead, delegateKey, keptKey, readKept } from '../../services/cachedRead';
+import type { AgendaItem, EventAgendaAnswer, GuestAgendaAnswer } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
 import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
@@ -15,27 +18,55 @@ import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './sch
 /** The delegate's schedule as day cards; only the background shows while it is empty. */
 export function MyScheduleList(): React.JSX.Element {
   const [Schedules, setSchedules] = useState<AgendaItem[]>([]);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    let fresh = false;
+    let shown = false;
+    const scheduleKey = delegateKey('schedule');
+    const programmeKey = keptKey.event('programme');
+    // What was kept of both halves shows at once, unless the network answered first.
+    const showKept = async () => {
+      const key = await scheduleKey;
+      if (!key) return;
+      const [mine, programme] = await Promise.all([readKept<GuestAgendaAnswer>(key), readKept<EventAgendaAnswer>(programmeKey)]);
+      const list = programme?.value?.eventSessionList;
+      if (!mine || !programme || !Array.isArray(list) || fresh || !mounted.current) return;
+      shown = true;
+      setSchedules(joinSchedule(scheduledIds(mine.value?.eventGuestSessionList), list));
+      setSavedAt(Math.min(mine.savedAt, programme.savedAt));
+    };
+    const kept = showKept();
     const getMySchedules = async () => {
       try {
-        const mine = await AgendaService.getMySchedule();
+        const mine = await cachedRead(scheduleKey, () => AgendaService.getMySchedule(), {
+          usable: (answer) => Array.isArray(answer?.eventGuestSessionList),
+        });
         const ids = scheduledIds(mine?.eventGuestSessionList);
-        const programme = await AgendaService.eventAgendaList();
+        const programme = await cachedRead(programmeKey, () => AgendaService.eventAgendaList(), {
+          usable: (answer) => Array.isArray(answer?.eventSessionList),
+        });
         const list = programme?.eventSessionList;
-        if (!Array.isArray(list) || !mounted.current) return;
+        if (!mounted.current) return;
+        if (!Array.isArray(list)) throw new Error('The programme answer holds no sessions.');
+        fresh = true;
         setSchedules(joinSchedule(ids, list));
+        setSavedAt(Date.now());
       } catch (error) {
         deviceLog('Loading My Schedule failed', error);
+        await kept;
+        if (mounted.current && !shown) setFailed(true);
       }
     };
     void getMySchedules();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
 
@@ -51,7 +82,15 @@ export function MyScheduleList(): React.JSX.Element {
   }, []);
 
   return (
+    <>
+    <OfflineStrip savedAt={savedAt} />
     <ScrollView contentContainerStyle={styles.content}>
+      {failed ? <TryAgainButton
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        /> : null}
       {groups.map((group) => (
         <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
           <Text style={styles.heading} role="heading">
@@ -69,6 +108,7 @@ export function MyScheduleList(): React.JSX.Element {
         </View>
       ))}
     </ScrollView>
+    </>
   );
 }
 
