@@ -1,6 +1,6 @@
 import http from 'node:http';
 import busboy from 'busboy';
-import { HttpError, listen, sendJson, setCors, type RunningServer } from '../http';
+import { HttpError, listen, requestTarget, sendJson, setCors, type RunningServer } from '../http';
 import { qrGif } from './qr';
 import { renderPage } from './pages';
 import type { PlatformStore } from './store';
@@ -259,8 +259,6 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
   }
 
   const server = http.createServer((req, res) => {
-    setCors(req, res);
-    const url = new URL(req.url ?? '/', 'http://local');
     const done = (err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -273,28 +271,33 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
         sendJson(res, 500, { result: '0', message: 'The service could not handle the request.' });
       }
     };
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    if (url.pathname === '/SERVICE/WebService' || url.pathname === '/SERVICE/WebService/') {
-      if (req.method !== 'POST') {
+    // Everything a request can throw is answered here: no request may end the server.
+    try {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') {
         req.resume();
-        res.setHeader('Allow', 'POST, OPTIONS');
-        sendJson(res, 405, { result: '0', message: 'Use POST with a multipart form.' });
+        res.statusCode = 204;
+        res.end();
         return;
       }
-      parseForm(req)
-        .then((fields) => handleAction(fields, res))
-        .catch(done);
-      return;
-    }
-    try {
+      const { url } = requestTarget(req, (message) => new HttpError(400, message));
+      if (url.pathname === '/SERVICE/WebService' || url.pathname === '/SERVICE/WebService/') {
+        if (req.method !== 'POST') {
+          req.resume();
+          res.setHeader('Allow', 'POST, OPTIONS');
+          sendJson(res, 405, { result: '0', message: 'Use POST with a multipart form.' });
+          return;
+        }
+        parseForm(req)
+          .then((fields) => handleAction(fields, res))
+          .catch(done);
+        return;
+      }
       req.resume();
       const img = typeof opts.imgBaseUrl === 'function' ? opts.imgBaseUrl() : opts.imgBaseUrl;
       renderPage(req, res, url, { store, eventID, regPath: opts.regPath, imgBaseUrl: img, origin });
     } catch (err) {
+      req.resume();
       done(err);
     }
   });
