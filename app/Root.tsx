@@ -51,6 +51,33 @@ const deciding = startRoute().then(
   },
 );
 
+// A press that starts on the first screen drawn here and ends after the navigation tree has
+// taken over would land on two different views and be lost: the hand-over waits for it to end
+// (at most PRESS_WAIT_MS, should a press's end never be seen).
+const PRESS_WAIT_MS = 600;
+let pressesDown = 0;
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  window.addEventListener('pointerdown', () => pressesDown++, true);
+  const up = () => (pressesDown = Math.max(0, pressesDown - 1));
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', up, true);
+}
+
+/** Resolves once no press is under way (at once when none is), after the press's own events. */
+function noPressUnderWay(): Promise<void> {
+  const giveUp = Date.now() + PRESS_WAIT_MS;
+  return new Promise((resolve) => {
+    // checked in a task of its own, so input events queued behind a long task are seen first
+    const check = () => {
+      if (pressesDown === 0 || Date.now() > giveUp) {
+        pressesDown = 0;
+        resolve();
+      } else setTimeout(check, 16);
+    };
+    setTimeout(check, 0);
+  });
+}
+
 /** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
 function removeSplash(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('splash')?.remove();
@@ -75,10 +102,11 @@ export default function Root(): React.JSX.Element {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void loadAppCode().then((app) => {
+        void loadAppCode().then(async (app) => {
           if (!live) return;
           app.startServiceLogin(start);
-          setHandedOver(true);
+          await noPressUnderWay();
+          if (live) setHandedOver(true);
         });
       }, 0);
     });

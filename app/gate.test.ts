@@ -10,8 +10,8 @@ import { showLongNotice } from '../platform/notices';
 import { AuthService, requireUserInfo } from '../services/AuthService';
 import type { BadgeInfo } from '../services/types';
 import { backgroundProcess, isStranded, tryAgain } from './gate';
-import { hasKeptData } from './keptAtStart';
 import { ServiceSession } from '../services/serviceSession';
+import { Connectivity } from '../services/connectivity';
 import { navigate } from './navigation/navigate';
 import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
@@ -24,12 +24,10 @@ jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn(), currentRouteName: jest.fn() }));
-jest.mock('./keptAtStart', () => ({ hasKeptData: jest.fn(async () => false) }));
 
 const alerts = showAlert as jest.Mock;
 const notices = showLongNotice as jest.Mock;
 const navigations = navigate as jest.Mock;
-const kept = hasKeptData as jest.Mock;
 
 let backends: TestBackends;
 
@@ -43,10 +41,13 @@ afterAll(() => backends?.stop());
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  kept.mockResolvedValue(false);
+  await KeptData.clearAll();
 });
 
-afterEach(() => ServiceSession.stopRetrying());
+afterEach(() => {
+  ServiceSession.stopRetrying();
+  Connectivity.reset();
+});
 
 /** Waits until `check` holds, polling; the background retries run on real timers. */
 async function eventually(check: () => boolean, ms = 10000): Promise<void> {
@@ -144,11 +145,27 @@ describe('gate', () => {
     expect(alerts).toHaveBeenCalledTimes(1);
   }, 60000);
 
+  test('the platform down: the retry runs at once when the app learns the network is back, not only on its timer', async () => {
+    await backends.stopPlatform();
+    try {
+      await backgroundProcess();
+      expect(isStranded()).toBe(true);
+      expect(Connectivity.isOffline()).toBe(true);
+    } finally {
+      await backends.startPlatform();
+    }
+    navigations.mockClear();
+    // another request got an answer: online again
+    Connectivity.reportSuccess();
+    await eventually(() => !isStranded(), 1000);
+    expect(navigations.mock.calls).toEqual([['Auth']]);
+  }, 60000);
+
   test.each([
     ['a delegate with a stored badge', true, ['Home', { guestProfilePic: badge.guestProfilePic }]],
     ['a device without a badge', false, ['Auth']],
-  ])('the platform down with kept data: %s stays on the first screen after the alert', async (_, withBadge, first) => {
-    kept.mockResolvedValue(true);
+  ])('the platform down with kept event data: %s stays on the first screen after the alert', async (_, withBadge, first) => {
+    await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
     if (withBadge) await Session.setBadgeInfo(badge);
     await backends.stopPlatform();
     try {
@@ -160,6 +177,19 @@ describe('gate', () => {
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(navigations.mock.calls).toEqual([first]);
     expect(isStranded()).toBe(false);
+  }, 60000);
+
+  test('kept data of a delegate only (no event data) does not count: the gate holds', async () => {
+    await Session.setBadgeInfo(badge);
+    await KeptData.write(keptKey.delegate(badge.guestID, 'contacts'), ['kept']);
+    await backends.stopPlatform();
+    try {
+      await backgroundProcess();
+    } finally {
+      await backends.startPlatform();
+    }
+    expect(navigations.mock.calls).toEqual([['Home', { guestProfilePic: badge.guestProfilePic }], ['AuthLoading']]);
+    expect(isStranded()).toBe(true);
   }, 60000);
 });
 

@@ -5,9 +5,10 @@
 // is retried in the background, and a device with nothing kept shows the gate with "Try again".
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
+import { KeptData } from '../services/keptData';
+import { deviceLog } from '../platform/log';
 import { type LoginOutcome, ServiceSession } from '../services/serviceSession';
 import { currentRouteName, navigate } from './navigation/navigate';
-import { hasKeptData } from './keptAtStart';
 import { startRoute, type StartRoute } from './startRoute';
 
 export { failureText } from '../services/serviceSession';
@@ -48,6 +49,16 @@ export async function bootstrapAsync(): Promise<StartRoute> {
 function onFirstScreen(route: StartRoute): boolean {
   const shown = currentRouteName();
   return shown === undefined || shown === 'AuthLoading' || shown === (route.name === 'Home' ? 'Home' : 'PreLogin');
+}
+
+/** Whether event data is kept on the device (then a failed service login leaves the user where they are). */
+async function hasKeptData(): Promise<boolean> {
+  try {
+    return await KeptData.hasEventData();
+  } catch (error) {
+    deviceLog('The kept data could not be listed: ' + String(error));
+    return false;
+  }
 }
 
 async function afterFailure(outcome: Extract<LoginOutcome, { ok: false }>, route: StartRoute): Promise<void> {

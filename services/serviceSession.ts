@@ -3,6 +3,7 @@
 // service session waits here until the login running now has settled (see requireUserInfo).
 // This module holds the one piece of state of the services: the login in flight and the retries.
 import { deviceLog } from '../platform/log';
+import { Connectivity } from './connectivity';
 import { Session } from './session';
 import type { LoginAnswer, UserInfo } from './types';
 
@@ -30,6 +31,7 @@ let running: Promise<LoginOutcome> | null = null;
 let expected: { promise: Promise<void>; resolve: () => void } | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let retryGeneration = 0;
+let stopFollowing: (() => void) | null = null;
 
 async function attempt(login: ServiceLogin): Promise<LoginOutcome> {
   let answer: LoginAnswer;
@@ -50,16 +52,6 @@ async function attempt(login: ServiceLogin): Promise<LoginOutcome> {
   const message = answer && typeof answer === 'object' ? answer.message : undefined;
   return { ok: false, network: false, message: typeof message === 'string' && message !== '' ? message : UNKNOWN };
 }
-
-/** Resolves when the browser says the network is back (never on phones, where retries are timed). */
-function defaultWhenOnline(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-    window.addEventListener('online', () => resolve(), { once: true });
-  });
-}
-
-let whenOnline: () => Promise<void> = defaultWhenOnline;
 
 /** The state of the service session and its renewal. */
 export const ServiceSession = {
@@ -99,21 +91,24 @@ export const ServiceSession = {
 
   /**
    * Retries a failed service login in the background, silently, after 2, 4, 8 … s (at most a
-   * minute apart) and whenever the network comes back, until one succeeds; then calls `onSuccess`.
-   * A new call replaces the retries running.
+   * minute apart) and whenever the app learns the network is back, until one succeeds; then calls
+   * `onSuccess`. A new call replaces the retries running.
    */
   retryInBackground(login: ServiceLogin, onSuccess: (userInfo: UserInfo) => void): void {
     ServiceSession.stopRetrying();
     const generation = retryGeneration;
     let tries = 0;
+    let trying = false;
     const again = async () => {
-      if (generation !== retryGeneration) return;
+      if (generation !== retryGeneration || trying) return;
+      trying = true;
       if (retryTimer) clearTimeout(retryTimer);
       retryTimer = null;
       const outcome = await ServiceSession.renew(login);
+      trying = false;
       if (generation !== retryGeneration) return;
       if (outcome.ok) {
-        retryGeneration++;
+        ServiceSession.stopRetrying();
         deviceLog('Service login renewed in the background');
         onSuccess(outcome.userInfo);
         return;
@@ -124,20 +119,20 @@ export const ServiceSession = {
       const delay = RETRY_DELAYS_MS[Math.min(tries, RETRY_DELAYS_MS.length - 1)];
       tries++;
       retryTimer = setTimeout(() => void again(), delay);
-      void whenOnline().then(() => void again());
     };
+    // at once whenever the network comes back (the device says so, or another request got an answer)
+    stopFollowing = Connectivity.subscribe((offline) => {
+      if (!offline) void again();
+    });
     schedule();
   },
 
   /** Stops the background retries (a new arrival at the gate starts its own). */
   stopRetrying(): void {
     retryGeneration++;
+    stopFollowing?.();
+    stopFollowing = null;
     if (retryTimer) clearTimeout(retryTimer);
     retryTimer = null;
-  },
-
-  /** Where the retries learn that the network is back (the connectivity layer sets this). */
-  setWhenOnline(fn: () => Promise<void>): void {
-    whenOnline = fn;
   },
 };

@@ -4,13 +4,15 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { BackgroundFrame, sizeWidth } from '../../components';
+import { BackgroundFrame, OfflineStrip, sizeWidth } from '../../components';
+import { deviceLog } from '../../platform/log';
+import { keptKey, readKept } from '../../services/cachedRead';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
 
@@ -44,6 +46,19 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
   const isGuest = route.params?.isGuest === true;
   const [notice, setNotice] = useState({ visible: false, title: '' });
 
+  // when the programme was last saved on the device, for the offline strip
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    readKept(keptKey.event('programme')).then(
+      (entry) => live && setSavedAt(entry?.savedAt ?? null),
+      (error: unknown) => deviceLog('The kept programme could not be read: ' + String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const showSnackbar = useCallback((title: string) => setNotice({ visible: true, title }), []);
   const hideSnackbar = useCallback(() => setNotice((n) => ({ ...n, visible: false })), []);
 
@@ -68,6 +83,7 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
 
   return (
     <BackgroundFrame>
+      <OfflineStrip savedAt={savedAt} />
       <HomeBanner />
       <HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />
     </BackgroundFrame>
