@@ -56,6 +56,14 @@ function startupGoalRows(f: StartupFigures): string[] {
     `| JavaScript loaded before pre-login (gzip) | ${kb(pre.jsGzip)} | ${kb(f.baselineJs.gzip)} | ${ratio(pre.jsGzip, f.baselineJs.gzip)} | ≤ 200 KB | ${verdict(pre.jsGzip <= 200 * 1024)} |`,
     `| Fonts fetched before pre-login | ${kb(pre.fontBytes)} | | | ≤ 150 KB | ${verdict(pre.fontBytes <= 150 * 1024)} |`,
   );
+  for (const rate of RATES) {
+    const { baseline, repeatPreLogin } = f.byRate[rate];
+    out.push(
+      repeatPreLogin
+        ? `| Repeat visit (service worker): pre-login visible, ${rate}× CPU | ${ms(repeatPreLogin.readyMs)} | ${ms(baseline.fcpMs)} cold first paint | ${ratio(repeatPreLogin.readyMs, baseline.fcpMs)} | ≤ 1.0 | ${verdict(repeatPreLogin.readyMs <= baseline.fcpMs)} |`
+        : `| Repeat visit (service worker): pre-login visible, ${rate}× CPU | not measured | | | ≤ 1.0 | the web build has no service worker |`,
+    );
+  }
   return out;
 }
 
@@ -67,17 +75,17 @@ function startupSections(f: StartupFigures): string[] {
     `Fresh browser context per load; blank app, new user and signed-in delegate loaded in turn, ${f.runs} of each per rate after one warm-up; medians. ` +
       '"Visible and on top": the first animation frame in which the button is laid out in the window, fully opaque, and is what a tap at its centre hits.',
     '',
-    '| Rate | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | JS before pre-login (gzip) | Fonts before pre-login |',
-    '|---|---|---|---|---|---|---|',
+    '| Rate | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | Repeat visit: pre-login | JS before pre-login (gzip) | Fonts before pre-login |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   for (const rate of RATES) {
     const s = f.byRate[rate];
-    out.push(`| ${rate}× | ${ms(s.baseline.fcpMs)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, s.baseline.fcpMs)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, s.baseline.fcpMs)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, s.baseline.fcpMs)}×) | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`);
+    out.push(`| ${rate}× | ${ms(s.baseline.fcpMs)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, s.baseline.fcpMs)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, s.baseline.fcpMs)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, s.baseline.fcpMs)}×) | ${s.repeatPreLogin ? `${ms(s.repeatPreLogin.readyMs)} (${ratio(s.repeatPreLogin.readyMs, s.baseline.fcpMs)}×)` : 'not measured'} | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`);
   }
-  out.push('', 'Single loads (ms), pre-login / home:', '');
+  out.push('', 'Single loads (ms):', '');
   for (const rate of RATES) {
     const s = f.byRate[rate];
-    out.push(`- ${rate}×: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${s.preLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}; home ${s.delegateHome.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}`);
+    out.push(`- ${rate}×: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${s.preLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}; home ${s.delegateHome.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}${s.repeatPreLogin ? `; repeat visit ${s.repeatPreLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}` : ''}`);
   }
   out.push('', 'Files fetched before pre-login:', '', ...f.byRate[RATES[0]].preLogin.loads[0].files.map((p) => `- \`${p}\``), '');
   out.push(
@@ -101,12 +109,18 @@ async function main(): Promise<void> {
   const app = await measureStartup(buildBaseline(ROOT));
 
   const parts: { title: string; rows: [string, string][]; error?: string }[] = [];
+  // BENCH_SKIP_PARTS=1: the start-up only; the other parts' figures are those of their last run
+  const skipParts = process.env.BENCH_SKIP_PARTS === '1';
   for (const part of PARTS) {
     if (!scripts[part.script]) continue;
+    const file = join(__dirname, part.file);
+    if (skipParts) {
+      if (existsSync(file)) parts.push({ title: `${part.title} (not rerun in this run: figures of its last run)`, rows: rows(JSON.parse(readFileSync(file, 'utf8'))) });
+      continue;
+    }
     note(`running ${part.script}`);
     try {
       execSync(`npm run --silent ${part.script}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-      const file = join(__dirname, part.file);
       parts.push({ title: part.title, rows: existsSync(file) ? rows(JSON.parse(readFileSync(file, 'utf8'))) : [] });
     } catch (error) {
       parts.push({ title: part.title, rows: [], error: String(error).split('\n')[0] });

@@ -43,7 +43,7 @@ export interface StartupFigures {
   totalJs: { raw: number; gzip: number; files: number };
   baselineJs: { raw: number; gzip: number };
   /** by rate: the blank app's first paint, a new user's pre-login, a signed-in delegate's home */
-  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series }>;
+  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series; repeatPreLogin: Series | null }>;
 }
 
 /**
@@ -110,6 +110,33 @@ async function load(browser: Browser, url: string, dist: string, rate: number, t
   }
 }
 
+/**
+ * A repeat visit: a first load in a fresh context that waits until the service worker controls the
+ * page (its files kept), then a second page of the same context, measured like a fresh load.
+ * Null when the build has no service worker.
+ */
+async function repeatLoad(browser: Browser, url: string, dist: string, rate: number, label: string): Promise<LoadFigures | null> {
+  if (!existsSync(join(dist, 'sw.js'))) return null;
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const first = await ctx.newPage();
+    await first.goto(url);
+    await first.getByLabel(label).first().waitFor({ timeout: 60000 });
+    await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, undefined, { timeout: 60000 });
+    await first.close();
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(probe(label));
+    await page.goto(url);
+    const readyMs = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
+    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1);
+    return { fcpMs, readyMs, jsGzip: 0, fontBytes: 0, files: [] };
+  } finally {
+    await ctx.close();
+  }
+}
+
 function series(loads: LoadFigures[]): Series {
   return {
     loads,
@@ -153,6 +180,7 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
       const base: LoadFigures[] = [];
       const pre: LoadFigures[] = [];
       const home: LoadFigures[] = [];
+      const repeat: LoadFigures[] = [];
       const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
       // one warm-up load of each, not counted: the first load of a server pays for its file cache
       await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' });
@@ -161,8 +189,10 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
         base.push(await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' }));
         pre.push(await load(browser, web.url, layout.distDir, rate, { label: 'Log in as guest' }));
         home.push(await load(browser, web.url, layout.distDir, rate, { label: 'My Badge', init: delegate }));
+        const again = await repeatLoad(browser, web.url, layout.distDir, rate, 'Log in as guest');
+        if (again) repeat.push(again);
       }
-      byRate[rate] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home) };
+      byRate[rate] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), repeatPreLogin: repeat.length ? series(repeat) : null };
     }
   } finally {
     await browser.close();
@@ -186,7 +216,7 @@ if (require.main === module) {
       const brief = Object.fromEntries(
         Object.entries(f.byRate).map(([rate, s]) => [
           `${rate}x`,
-          Object.fromEntries(Object.entries(s).map(([k, v]) => [k, { fcpMs: Math.round(v.fcpMs), readyMs: Math.round(v.readyMs), jsGzipKB: +(v.jsGzip / 1024).toFixed(1), fontKB: +(v.fontBytes / 1024).toFixed(1), files: v.loads[0].files }])),
+          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
         ]),
       );
       console.log(JSON.stringify({ totalJs: f.totalJs, byRate: brief }, null, 2));
