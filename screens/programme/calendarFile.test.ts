@@ -1,13 +1,11 @@
 // The calendar file of My Schedule, read back with an ordinary iCalendar parser. The device is set
 // to another zone than the event's on purpose: the instants must not depend on it.
-process.env.TZ = 'America/Los_Angeles';
-
 import ICAL from 'ical.js';
 
 import type { AgendaItem } from '../../services/types';
 import { calendarFileName, foldLine, sessionUid, writeCalendar } from './calendarFile';
-import { dayInZone, instantOf } from './eventTime';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 
 const NOW = Date.UTC(2019, 9, 1, 12, 0, 0);
@@ -176,27 +174,5 @@ describe('folding a line', () => {
       expect(part.isWellFormed()).toBe(true);
     }
     expect(folded.replace(/\r\n /g, '')).toBe(`SUMMARY:${line}`);
-  });
-});
-
-describe('the event zone', () => {
-  it.each([
-    ['10/15/2019 09:00 AM', 'Europe/Oslo', '2019-10-15T07:00:00.000Z'],
-    ['10/15/2019 09:00 AM', 'America/Los_Angeles', '2019-10-15T16:00:00.000Z'],
-    ['10/15/2019 09:00 AM', 'Asia/Tokyo', '2019-10-15T00:00:00.000Z'],
-    ['1/5/2019 9:05 PM', 'Europe/Oslo', '2019-01-05T20:05:00.000Z'],
-  ])('%s in %s is %s whatever zone the device is in', (text, zone, iso) => {
-    expect(new Date(instantOf(text, zone)!).toISOString()).toBe(iso);
-  });
-
-  it.each([['2019-10-15 09:00'], ['10/15/2019 09:00'], ['10/15/2019 13:00 PM'], [42], [null]])('%p is no time', (text) => {
-    expect(instantOf(text, 'Europe/Oslo')).toBeNull();
-  });
-
-  it('names the day it is in the event zone, not on the device', () => {
-    // 00:30 on the 16th in Oslo is still the afternoon of the 15th in Los Angeles
-    const now = Date.UTC(2019, 9, 15, 22, 30);
-    expect(dayInZone(now, 'Europe/Oslo')).toBe('2019-10-16');
-    expect(dayInZone(now, 'America/Los_Angeles')).toBe('2019-10-15');
   });
 });

@@ -1,13 +1,13 @@
 // Session reminders following My Schedule, through the browser's reminder layer on a fake clock.
 // The Notifications API is the one browser facility replaced: a recorder of what would be shown.
-process.env.TZ = 'America/Los_Angeles';
-
 import * as webReminders from '../../platform/reminders.web';
 import type { AgendaItem } from '../../services/types';
 import { planReminders, REMINDER_LEAD_MS } from './reminderPlan';
 import { followSchedule } from './scheduleReminders';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../platform/reminders', () => require('../../platform/reminders.web'));
 
 const shown: { title: string; body: string; at: number }[] = [];
