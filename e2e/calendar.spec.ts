@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 
 import ICAL from 'ical.js';
 
-import { expect, serviceAccount, test, type JourneyBackends } from './support/fixtures';
+import { expect, expectHome, expectPreLogin, serviceAccount, test, type JourneyBackends } from './support/fixtures';
 import { shotWhenStill } from './support/screenshots';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -129,4 +129,59 @@ test("the week strip marks the event's today, not the browser's", async ({ page,
   await expect(page.getByTestId('week-strip.day_2019-10-16')).toHaveCSS('background-color', 'rgb(230, 239, 255)');
   await expect(page.getByTestId('week-strip.day_2019-10-15')).not.toHaveCSS('background-color', 'rgb(230, 239, 255)');
   await shotWhenStill(page, 'calendar-week-strip-today.png');
+});
+
+test('a reminder shows 10 minutes before each session, and comes back after the delegate signs out and in again', async ({ page, app }) => {
+  const toInstant = (s: Session) => Date.parse(osloSummerInstant(s.StartDateTime));
+  const MINUTE = 60 * 1000;
+  // the first morning session and one at least an hour after it
+  const [first, later] = await setSchedule(app.backends, (programme) => {
+    const a = programme[1];
+    return [a, programme.find((s) => toInstant(s) >= toInstant(a) + 60 * MINUTE)!];
+  });
+  const reminderOf = (s: Session) => {
+    const [, clock, suffix] = s.StartDateTime.split(' ');
+    return { title: s.Name, body: `Starts at ${clock}${suffix} in ${s.AgendaMap}` };
+  };
+
+  // the browser's notifications are recorded instead of shown
+  await page.addInitScript(() => {
+    const shown: { title: string; body?: string }[] = [];
+    (window as unknown as { shownReminders: typeof shown }).shownReminders = shown;
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true, writable: true });
+  });
+  const shown = () => page.evaluate(() => (window as unknown as { shownReminders: unknown[] }).shownReminders);
+
+  await page.clock.install({ time: toInstant(first) - 15 * MINUTE });
+  await app.signInAsDelegate(page);
+  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('switch', { name: 'Remind me 10 minutes before each session' }).click();
+  await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toBeChecked();
+
+  // 11 minutes before: nothing yet; 9 minutes before: the first session's reminder
+  await page.clock.fastForward(4 * MINUTE);
+  expect(await shown()).toEqual([]);
+  await page.clock.fastForward(2 * MINUTE);
+  await expect.poll(shown).toEqual([reminderOf(first)]);
+
+  // signing out cancels the rest; signing in again (reminders still chosen) arms them once more
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Logout' }).click();
+  await expectPreLogin(page);
+  await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  await page.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expectHome(page);
+
+  await page.clock.fastForward(toInstant(later) - 9 * MINUTE - (await page.evaluate(() => Date.now())));
+  await expect.poll(shown).toEqual([reminderOf(first), reminderOf(later)]);
 });
