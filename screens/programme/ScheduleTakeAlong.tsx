@@ -71,11 +71,12 @@ function AddToCalendarButton({ onPress }: { onPress: () => void }): React.JSX.El
 }
 
 /**
- * Puts "Add to calendar" into My Schedule's header and draws the reminder switch. `schedules` is
+ * Puts "Add to calendar" into My Schedule's header and draws the reminder switch below the cards
+ * (none while there are no cards, though the reminders keep following the list). `schedules` is
  * the list on show: until it is first replaced (the schedule has loaded) reminders are left as
  * they are, so a failed load cancels nothing.
  */
-export function ScheduleTakeAlong({ schedules }: { schedules: AgendaItem[] }): React.JSX.Element {
+export function ScheduleTakeAlong({ schedules }: { schedules: AgendaItem[] }): React.JSX.Element | null {
   const navigation = useNavigation();
   const [initial] = useState(schedules);
   const loaded = schedules !== initial;
@@ -129,6 +130,8 @@ export function ScheduleTakeAlong({ schedules }: { schedules: AgendaItem[] }): R
     [guestID],
   );
 
+  // until the schedule has arrived, and whenever it is empty, My Schedule shows only its background
+  if (schedules.length === 0) return null;
   return (
     <View style={styles.card}>
       <View style={styles.row}>
