@@ -66,7 +66,19 @@ async function tapToContent(page: Page, target: Target): Promise<number> {
     });
   }, content);
   await button.click();
-  const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  const ms = await page
+    .evaluate(
+    () =>
+      Promise.race([
+        (window as unknown as { __tap: Promise<number> }).__tap,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no content within 30 s')), 30000)),
+      ]),
+    )
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(__dirname, 'tmp', `kept-${target}-failed.png`) });
+      throw error;
+    });
+  if (process.env.BENCH_VERBOSE) process.stderr.write(`kept:   ${target} ${ms.toFixed(1)} ms\n`);
   await back(page);
   return ms;
 }
@@ -116,6 +128,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         note(`CPU ${throttle}x, run ${i + 1} of ${RUNS}`);
         const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        // tsx names the functions handed to the page with a helper that the page lacks.
+        await context.addInitScript('window.__name = (f) => f;');
         await context.addInitScript((entries: Record<string, string>) => {
           if (window.localStorage.getItem('guestInfo')) return;
           for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
