@@ -1,6 +1,6 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
@@ -26,8 +26,21 @@ import {
   openingDay,
 } from './programmeData';
 
-// The week strip's calendar library loads when the programme first opens.
-const WeekStrip = lazy(() => import('./WeekStrip'));
+// The week strip's calendar library is a chunk of its own. In the browser it is fetched in idle
+// time once the signed-in screens have loaded, so that the programme, shown from kept data, does not
+// wait for it; a fetch that failed is tried again when the programme opens.
+let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
+function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
+  weekStripLoad ??= import('./WeekStrip').catch((error: unknown) => {
+    weekStripLoad = null;
+    throw error;
+  });
+  return weekStripLoad;
+}
+const WeekStrip = lazy(loadWeekStrip);
+if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error)));
+}
 
 /** How long the confirmation of an added session stays, in milliseconds. */
 export const SAVE_NOTICE_MS = 1000;
