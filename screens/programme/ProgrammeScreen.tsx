@@ -9,7 +9,7 @@ import { TryAgainButton } from '../../platform/TryAgainButton';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, keptKey } from '../../services/cachedRead';
+import { cachedRead, keptKey, readKept } from '../../services/cachedRead';
 import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
@@ -27,8 +27,9 @@ import {
 } from './programmeData';
 
 // The week strip's calendar library is a chunk of its own. In the browser it is fetched in idle
-// time once the signed-in screens have loaded, so that the programme, shown from kept data, does not
-// wait for it; a fetch that failed is tried again when the programme opens.
+// time once the signed-in screens have loaded, together with the kept programme (which opens the
+// device's store), so that the programme shows at once when opened; a fetch that failed is tried
+// again when the programme opens.
 let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
 function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
   weekStripLoad ??= import('./WeekStrip').catch((error: unknown) => {
@@ -39,7 +40,10 @@ function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
 }
 const WeekStrip = lazy(loadWeekStrip);
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error)));
+  requestIdleCallback(() => {
+    loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
+    readKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+  });
 }
 
 /** How long the confirmation of an added session stays, in milliseconds. */
