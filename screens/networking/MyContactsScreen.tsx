@@ -5,6 +5,7 @@ import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text,
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Searchbar } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
@@ -61,7 +62,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.guestName}`}
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
         testID={`delete-${item.guestID}`}
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import BadgeScanner from '../../platform/BadgeScanner';
 import { showAlert } from '../../platform/dialogs';
@@ -117,9 +118,9 @@ export default function ScanBadgeScreen() {
             <View style={styles.picture}>
               <GuestPicture guestID={badgeInfo.guestID} size={110} />
             </View>
-            <Text style={styles.name}>{badgeInfo.guestName}</Text>
-            <Text style={styles.line}>{badgeInfo.guestPosition}</Text>
-            <Text style={styles.line}>{badgeInfo.guestCompany}</Text>
+            <Text style={styles.name}>{clipText(badgeInfo.guestName)}</Text>
+            <Text style={styles.line}>{clipText(badgeInfo.guestPosition)}</Text>
+            <Text style={styles.line}>{clipText(badgeInfo.guestCompany)}</Text>
             <View style={styles.buttons}>
               {added ? (
                 <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button}>
