@@ -124,6 +124,35 @@ test('codes that are not this event’s badges are turned down with their own me
   }
 });
 
+test('a badge whose lookup fails on the network is looked up once, and again on "Try again"', async ({ app, camera, ticketPictures: _ }) => {
+  const { guest, video } = await badgeVideoOfStranger(app.backends, 2);
+  const page = await camera.open(video);
+  await signInAsDemoDelegate(page, app.backends);
+  let lookups = 0;
+  let offline = true;
+  await page.route('**/SERVICE/WebService', (route) => {
+    lookups++;
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openScanner(page);
+
+  await expect(page.getByText('Network error!')).toBeVisible({ timeout: 20000 });
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+  await page.screenshot({ path: shots('scan-lookup-failed') });
+  // The badge stays in view for longer than the notice lasts: the notice goes and none follows.
+  await page.waitForTimeout(4500);
+  expect(lookups).toBe(1);
+  await expect(page.getByText('Network error!')).toHaveCount(0);
+  await expect(tryAgain).toBeVisible();
+
+  offline = false;
+  await tryAgain.click();
+  await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
+  expect(lookups).toBe(2);
+  await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
+});
+
 test('a refused camera shows a clear message instead of a black box', async ({ app, browser }) => {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-GB' });
   const page = await context.newPage();
