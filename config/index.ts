@@ -62,6 +62,10 @@ export const AppConfig = {
   get SOCIAL_YOUTUBE_URL(): string {
     return setting('SOCIAL_YOUTUBE_URL');
   },
+  /** The event's time zone (IANA name): times of the event are shown in it. */
+  get EVENT_TIMEZONE(): string {
+    return setting('EVENT_TIMEZONE') || 'Europe/Oslo';
+  },
 };
 
 /** The cloud project's settings, handed to the realtime store at start-up. */

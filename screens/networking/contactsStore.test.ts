@@ -72,7 +72,7 @@ test('a contact stored twice shows once, a contact without a record shows nothin
 });
 
 test('an empty contact list loads as no contacts', async () => {
-  await expect(fetchContacts()).resolves.toEqual({ own, records: [] });
+  await expect(fetchContacts()).resolves.toEqual({ own, records: [], met: new Map() });
 });
 
 test('adding the same guest twice files two entries under fresh keys, and both read back as one contact', async () => {
