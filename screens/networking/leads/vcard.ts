@@ -7,14 +7,20 @@ import { metTimestamp } from './metTime';
 
 const MAX_OCTETS = 75;
 
-/** Escapes a text value: backslash, comma, semicolon and line breaks; drops other control characters. */
-export function escapeText(text: string): string {
+/**
+ * Escapes a text value: backslash, comma and line breaks, and the semicolon in a field of a
+ * compound value (N, ADR, ORG), where it would end the field; drops other control characters.
+ * Semicolons elsewhere stay as they are, since readers need not unescape them there.
+ */
+export function escapeText(text: string, compound = false): string {
   return text
     .replace(/\r\n|\r|\n/g, '\n')
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '')
-    .replace(/[\\,;\n]/g, (c) => (c === '\n' ? '\\n' : `\\${c}`));
+    .replace(compound ? /[\\,;\n]/g : /[\\,\n]/g, (c) => (c === '\n' ? '\\n' : `\\${c}`));
 }
+
+const escapeField = (text: string) => escapeText(text, true);
 
 function octets(codePoint: number): number {
   return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
@@ -56,9 +62,9 @@ export function vCardOf(row: LeadRow, timeZone: string): string {
   const add = (property: string, value: string) => lines.push(foldLine(`${property}:${value}`));
   add('FN', escapeText(name || email || field(r.guestID)));
   const { given, family } = nameParts(name);
-  add('N', [family, given, '', '', ''].map(escapeText).join(';'));
+  add('N', [family, given, '', '', ''].map(escapeField).join(';'));
   const company = field(r.guestCompany).trim();
-  if (company) add('ORG', escapeText(company));
+  if (company) add('ORG', escapeField(company));
   const position = field(r.guestPosition).trim();
   if (position) add('TITLE', escapeText(position));
   if (email) add('EMAIL;TYPE=work', escapeText(email));
@@ -69,12 +75,12 @@ export function vCardOf(row: LeadRow, timeZone: string): string {
   const address = [field(r.guestAddress).trim(), field(r.guestState).trim(), field(r.guestCountry).trim()];
   if (address.some(Boolean)) {
     // ADR: post office box; extended address; street; locality; region; postal code; country
-    add('ADR;TYPE=work', ['', '', address[0], '', address[1], '', address[2]].map(escapeText).join(';'));
+    add('ADR;TYPE=work', ['', '', address[0], '', address[1], '', address[2]].map(escapeField).join(';'));
   }
   const note = row.note?.note.trim() ?? '';
   if (note) add('NOTE', escapeText(row.note!.note));
   const tags = row.note?.tags ?? [];
-  if (tags.length) add('CATEGORIES', tags.map(escapeText).join(','));
+  if (tags.length) add('CATEGORIES', tags.map((tag) => escapeText(tag)).join(','));
   if (row.met !== null) add('X-CORVANE-MET;VALUE=timestamp', metTimestamp(row.met, timeZone).replace(/[-:]/g, ''));
   lines.push('END:VCARD');
   return lines.join('\r\n') + '\r\n';
