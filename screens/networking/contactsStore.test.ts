@@ -13,6 +13,7 @@ import { AuthService } from '../../services/AuthService';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
+import { ContactNotesService, contactNotesPath } from '../../services/ContactNotesService';
 import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact } from './contactsStore';
 
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
@@ -26,6 +27,10 @@ let others: GuestRecord[];
 async function branch(): Promise<Record<string, unknown> | null> {
   const response = await axios.get(`${backends.databaseURL}/${contactsPath(own)}.json`);
   return response.data as Record<string, unknown> | null;
+}
+
+async function noteBranch(): Promise<Record<string, unknown> | null> {
+  return (await axios.get(`${backends.databaseURL}/${contactNotesPath(own)}.json`)).data as Record<string, unknown> | null;
 }
 
 async function putBranch(value: unknown): Promise<void> {
@@ -109,3 +114,21 @@ test('a contact removed while the database cannot be read is deleted by the entr
   await RealtimeStore.whenIdle();
   expect(await branch()).toEqual({ '-N2': b.guestID });
 }, 30000);
+
+test('removing a contact removes its note and tags, and a contact added anew starts without them', async () => {
+  const [a, b] = others;
+  await putBranch({ '-N1': a.guestID, '-N2': b.guestID });
+  ContactNotesService.save(own, a.guestID, { note: 'Met at the booth', tags: ['Hot lead'] });
+  ContactNotesService.save(own, b.guestID, { note: 'Keep', tags: [] });
+  await RealtimeStore.whenIdle();
+  expect(Object.keys((await noteBranch()) ?? {}).sort()).toEqual([String(a.guestID), String(b.guestID)].sort());
+
+  await removeContact(own, a.guestID);
+  await RealtimeStore.whenIdle();
+  expect(Object.keys((await noteBranch()) ?? {})).toEqual([String(b.guestID)]);
+  addContact(own, a.guestID);
+  await RealtimeStore.whenIdle();
+  await expect(ContactNotesService.read(own, a.guestID)).resolves.toBeNull();
+  await putBranch(null);
+  await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
+});
