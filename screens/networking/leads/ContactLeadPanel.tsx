@@ -4,8 +4,8 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '../../../config';
 import { showAlert } from '../../../platform/dialogs';
@@ -176,24 +176,22 @@ export function ContactLeadPanel({ item }: { item: GuestRecord }): React.JSX.Ele
         <View style={styles.tags} role="group" accessibilityLabel="Tags">
           {CONTACT_TAGS.map((tag) => {
             const on = value.tags.includes(tag);
+            const off = state !== 'ready';
+            // a pressable of its own: the component library's chip cannot say "checked" to screen readers
             return (
-              <Chip
+              <Pressable
                 key={tag}
-                selected={on}
-                showSelectedCheck
-                showSelectedOverlay
-                disabled={state !== 'ready'}
                 onPress={() => toggleTag(tag)}
-                mode={on ? 'flat' : 'outlined'}
-                style={[styles.tag, on && styles.tagOn]}
-                textStyle={[styles.tagText, on && styles.tagTextOn]}
-                selectedColor={on ? '#FFF' : AppConfig.BASE_COLOR}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: on, disabled: state !== 'ready' }}
+                disabled={off}
+                role="checkbox"
+                aria-checked={on}
+                aria-disabled={off}
                 accessibilityLabel={tag}
+                style={[styles.tag, on && styles.tagOn, off && styles.tagOff]}
               >
-                {tag}
-              </Chip>
+                {on && <MaterialIcons name="check" size={18} color="#FFF" style={styles.tagCheck} />}
+                <Text style={[styles.tagText, on && styles.tagTextOn]}>{tag}</Text>
+              </Pressable>
             );
           })}
         </View>
@@ -253,8 +251,21 @@ const styles = StyleSheet.create({
   counter: { color: '#6B7290', fontSize: 12 },
   counterFull: { color: '#D32F2F', fontWeight: 'bold' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  tag: { marginRight: 8, marginBottom: 8, borderColor: AppConfig.BASE_COLOR, backgroundColor: '#FFF' },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 34,
+    paddingHorizontal: 14,
+    marginRight: 8,
+    marginBottom: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppConfig.BASE_COLOR,
+    backgroundColor: '#FFF',
+  },
   tagOn: { backgroundColor: AppConfig.BASE_COLOR },
+  tagOff: { opacity: 0.5 },
+  tagCheck: { marginRight: 6 },
   tagText: { color: AppConfig.BASE_COLOR, fontSize: 14 },
   tagTextOn: { color: '#FFF' },
   save: { marginTop: 16, borderRadius: 22 },

@@ -58,6 +58,7 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
           <Menu.Item
             key={choice.order}
             title={choice.title}
+            accessibilityLabel={choice.title}
             leadingIcon={choice.order === order ? 'check' : undefined}
             titleStyle={[styles.item, choice.order === order && styles.itemActive]}
             onPress={() => {
