@@ -158,7 +158,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
   }
 });
 
-test('Contact Details in the browser offers the one contact’s vCard, with its note', async ({ page, app }) => {
+test('Contact Details in the browser offers the one contact’s vCard, with its note; a note is cut at the cap', async ({ page, app }) => {
   const { databaseURL, demo } = app.backends;
   const own = demo.guestID;
   const contactsAt = `Contacts/${own}`;
@@ -182,6 +182,16 @@ test('Contact Details in the browser offers the one contact’s vCard, with its 
     expect(card.getFirstPropertyValue('fn')).toBe(d.guestName);
     expect(card.getFirstPropertyValue('note')).toBe('Line one\nLine two, with a comma');
     expect(card.getFirstProperty('categories')?.getValues()).toEqual(['Press']);
+
+    // a note past the cap is cut at it, and what the field holds is saved when the screen is left
+    const field = page.getByRole('textbox', { name: 'Note' });
+    await field.fill('x'.repeat(2100));
+    await expect(field).toHaveValue('x'.repeat(2000));
+    await expect(page.getByTestId('note-counter')).toHaveText('2000 / 2000');
+    await page.getByRole('link', { name: 'Go back' }).click();
+    await expect
+      .poll(async () => ((await readPath(databaseURL, `${notesAt}/${d.guestID}`)) as { note?: string } | null)?.note?.length, { timeout: 15000 })
+      .toBe(2000);
   } finally {
     await writePath(databaseURL, contactsAt, before.contacts);
     await writePath(databaseURL, notesAt, before.notes);
