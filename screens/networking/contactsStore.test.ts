@@ -102,17 +102,21 @@ test('without a signed-in delegate the load fails with a readable error', async 
 test('a contact removed while the database cannot be read is deleted by the entries of the last load once it is back', async () => {
   const [a, b] = others;
   await putBranch({ '-N1': a.guestID, '-N2': b.guestID, '-N3': a.guestID });
+  ContactNotesService.save(own, 987654321, { note: 'kept with its contact', tags: [] });
+  await RealtimeStore.whenIdle();
   await fetchContactIDs();
   await backends.stopCloud();
   try {
     await expect(removeContact(own, a.guestID)).resolves.toBe(2);
-    // one never loaded or added in this run cannot be found offline
+    // one never loaded or added in this run cannot be found offline; it stays, and so does its note
     await expect(removeContact(own, 987654321)).rejects.toThrow();
   } finally {
     await backends.startCloud();
   }
   await RealtimeStore.whenIdle();
   expect(await branch()).toEqual({ '-N2': b.guestID });
+  expect(Object.keys((await noteBranch()) ?? {})).toEqual(['987654321']);
+  await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
 }, 30000);
 
 test('removing a contact removes its note and tags, and a contact added anew starts without them', async () => {

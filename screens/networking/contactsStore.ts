@@ -76,7 +76,6 @@ export function addContact(own: string | number, contactID: string | number): vo
 /** Removes every entry of the contact list that holds the guest ID; resolves once the removals are asked for. */
 export async function removeContact(own: string | number, contactID: string | number): Promise<number> {
   const path = contactsPath(own);
-  ContactNotesService.remove(own, contactID);
   let keys: string[];
   try {
     const snap = await RealtimeStore.ref(path).orderByValue().equalTo(contactID).once('value');
@@ -86,6 +85,8 @@ export async function removeContact(own: string | number, contactID: string | nu
     keys = contactKeysOf(knownBranch(own), contactID);
     if (keys.length === 0) throw error;
   }
+  // the note goes with the contact, and only once the contact's entries are known to go too
+  ContactNotesService.remove(own, contactID);
   const known = knownBranch(own);
   for (const key of keys) {
     RealtimeStore.delete(`${path}/${key}`);
