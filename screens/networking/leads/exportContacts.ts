@@ -21,7 +21,6 @@ export function exportFileName(kind: ExportKind): string {
 
 /** A file name for one contact's card: their name without characters file systems refuse. */
 export function cardFileName(record: GuestRecord): string {
-  // eslint-disable-next-line no-control-regex
   const name = String(record.guestName ?? '').replace(/[\\/:*?"<>|\u0000-\u001F]+/g, ' ').replace(/\s+/g, ' ').trim();
   return `${name || `contact-${record.guestID}`}.vcf`;
 }

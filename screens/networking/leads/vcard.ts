@@ -15,7 +15,6 @@ const MAX_OCTETS = 75;
 export function escapeText(text: string, compound = false): string {
   return text
     .replace(/\r\n|\r|\n/g, '\n')
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u0008\u000B-\u001F\u007F]/g, '')
     .replace(compound ? /[\\,;\n]/g : /[\\,\n]/g, (c) => (c === '\n' ? '\\n' : `\\${c}`));
 }
