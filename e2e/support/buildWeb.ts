@@ -1,7 +1,6 @@
 // Builds the web export for a run of the journeys, with every setting pointing at its ports.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { E2ELayout } from './ports';
@@ -23,24 +22,31 @@ export function e2eSettings(layout: E2ELayout): Record<string, string> {
 /** Exports the web app into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
 export function buildWeb(layout: E2ELayout): void {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) return;
-  // The bundler keeps its transform cache in the temporary folder, shared by every run on the
-  // machine, and its key does not hold the settings: a run on other ports building at the same
-  // time could hand this one its addresses. Each port base gets a temporary folder of its own.
-  const ownTmp = path.join(tmpdir(), `corvane-e2e-build-${layout.base}`);
-  mkdirSync(ownTmp, { recursive: true });
-  const env = { ...process.env, ...e2eSettings(layout), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: ownTmp };
+  // Metro keeps its transform cache in the temporary folder, which every checkout on the machine
+  // shares: a build running beside this one could hand it transforms with the other run's ports.
+  // Each run gets a temporary folder of its own beside its export.
+  const tmp = `${layout.distDir}-tmp`;
+  mkdirSync(tmp, { recursive: true });
+  const env = { ...process.env, ...e2eSettings(layout), CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
   // --clear: the settings are baked into the bundle, so a cached transform must not carry old ones
   execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', layout.distDir, '--clear'], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  // a bundle that names another run's ports would send this run's journeys to its back ends
-  const bundles = path.join(layout.distDir, '_expo', 'static', 'js', 'web');
-  const own = [String(layout.platformPort), String(layout.cloudPort)];
-  for (const name of readdirSync(bundles)) {
-    const ports = new Set([...readFileSync(path.join(bundles, name), 'utf8').matchAll(/127\.0\.0\.1:(\d+)/g)].map((m) => m[1]));
-    const foreign = [...ports].filter((port) => !own.includes(port));
-    if (foreign.length) throw new Error(`The web export names ports of another run (${foreign.join(', ')}); build again`);
+  assertOwnPorts(layout);
+}
+
+/** Fails the run when the export talks to another run's platform (a build that took foreign transforms). */
+function assertOwnPorts(layout: E2ELayout): void {
+  const scripts = path.join(layout.distDir, '_expo', 'static', 'js', 'web');
+  const text = readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+  const own = `127.0.0.1:${layout.platformPort}`;
+  const foreign = [...new Set(text.match(/127\.0\.0\.1:\d+/g) ?? [])].filter((host) => host !== own && host !== `127.0.0.1:${layout.cloudPort}`);
+  if (!text.includes(own) || foreign.length > 0) {
+    throw new Error(`The web export in ${layout.distDir} does not point at this run's back ends (${own}); it names ${foreign.join(', ') || 'none'}`);
   }
 }
