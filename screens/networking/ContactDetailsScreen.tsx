@@ -4,10 +4,12 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
+import { ContactLeadPanel } from './leads/ContactLeadPanel';
 
 const BACKGROUND = require('../../assets/images/speakerBackground.png');
 
@@ -35,11 +37,11 @@ export default function ContactDetailsScreen() {
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <View style={styles.header}>
         <GuestPicture guestID={item.guestID} size={Math.round(height / 5)} />
-        <Text style={styles.name}>{item.guestName}</Text>
-        <Text style={styles.line}>{item.guestPosition}</Text>
-        <Text style={styles.line}>{item.guestCompany}</Text>
+        <Text style={styles.name}>{clipText(item.guestName)}</Text>
+        <Text style={styles.line}>{clipText(item.guestPosition)}</Text>
+        <Text style={styles.line}>{clipText(item.guestCompany)}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.rows}>
+      <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, index < rows.length - 1 && styles.separator]}>
             <View style={styles.icon}>
@@ -50,6 +52,7 @@ export default function ContactDetailsScreen() {
             </Text>
           </View>
         ))}
+        <ContactLeadPanel item={item} />
       </ScrollView>
     </ImageBackground>
   );

@@ -5,6 +5,7 @@ import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text,
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Searchbar } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { OfflineStrip } from '../../components/OfflineStrip';
@@ -19,8 +20,16 @@ import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
 import { searchbarIcons } from '../../components/paperIcons';
+import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
+
+/** My Contacts as kept on the device: when each contact was met as [guestID, ms] pairs. */
+interface KeptContacts {
+  own: string | number;
+  records: GuestRecord[];
+  met: [string, number][];
+}
 
 /** How far a row opens when swiped left, uncovering the delete button. */
 export const DELETE_BUTTON_WIDTH = 75;
@@ -64,7 +73,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.guestName}`}
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
         testID={`delete-${item.guestID}`}
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />
@@ -107,13 +116,20 @@ export default function MyContactsScreen() {
   const guestID = useRef<string | number>('');
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
+  const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
+  // read by the removal, which keeps the list it leaves
+  const metTimesNow = useRef<ReadonlyMap<string, number>>(metTimes);
+  useEffect(() => {
+    metTimesNow.current = metTimes;
+  }, [metTimes]);
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
 
   const getMyContacts = useCallback(() => {
-    const show = ({ own, records }: { own: string | number; records: GuestRecord[] }, at: number) => {
+    const show = ({ own, records, met }: KeptContacts, at: number) => {
       if (!mounted.current) return;
+      setMetTimes(new Map(met));
       contactList.current = records;
       guestID.current = own;
       setShowList(records);
@@ -121,11 +137,13 @@ export default function MyContactsScreen() {
       setLoaded(true);
     };
     let shown = false;
-    return cachedRead(delegateKey('contacts'), fetchContacts, {
+    // kept as plain lists: the phones keep JSON, which has no Map
+    const load = () => fetchContacts().then(({ own, records, met }): KeptContacts => ({ own, records, met: [...met] }));
+    return cachedRead(delegateKey('contacts'), load, {
       onKept: (entry) => {
         if (!Array.isArray(entry.value?.records)) return;
         shown = true;
-        show(entry.value, entry.savedAt);
+        show({ ...entry.value, met: Array.isArray(entry.value.met) ? entry.value.met : [] }, entry.savedAt);
       },
     }).then(
       (answer) => show(answer, Date.now()),
@@ -167,8 +185,17 @@ export default function MyContactsScreen() {
     // the kept copy follows, so the removed contact stays away when the list opens offline
     const own = guestID.current;
     const records = contactList.current;
-    void delegateKey('contacts').then((key) => key && keep(key, { own, records }));
+    const met = [...metTimesNow.current].filter(([id]) => id !== String(contactID));
+    void delegateKey('contacts').then((key) => key && keep(key, { own, records, met } satisfies KeptContacts));
   }, []);
+
+  const orderedList = useContactsHeader({
+    shown: showList,
+    all: useCallback(() => contactList.current, []),
+    searchText,
+    own: useCallback(() => guestID.current, []),
+    met: metTimes,
+  });
 
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
@@ -201,7 +228,7 @@ export default function MyContactsScreen() {
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList
-          data={showList}
+          data={orderedList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
           getItemLayout={getItemLayout}
