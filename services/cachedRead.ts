@@ -84,6 +84,9 @@ export async function cachedRead<T>(
   }
   if (usable(answer)) {
     answered = true;
+    // the kept copy's read may still be dropping an unreadable record: let it finish first, so
+    // that it never deletes the answer kept here
+    await kept;
     keep(name, answer);
   } else {
     // an answer that is not kept does not hide what was
