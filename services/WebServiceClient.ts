@@ -14,6 +14,11 @@ const http = axios.create({
   paramsSerializer: { indexes: null },
 });
 
+/** Options of one request: `quiet` leaves the failure notice out (for resends in the background). */
+export interface RequestOptions {
+  quiet?: boolean;
+}
+
 /** A form field value; numbers are sent in their decimal form. */
 export type FormValue = string | number;
 
@@ -49,8 +54,8 @@ export class WebServiceClient {
   }
 
   /** POST of a body (a multipart form for the web service); resolves with the decoded body. */
-  static post<T = unknown>(url: string, body?: unknown): Promise<T> {
-    return WebServiceClient.send<T>('POST', url, body);
+  static post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return WebServiceClient.send<T>('POST', url, body, options);
   }
 
   /** PUT of a body, as post. */
@@ -72,7 +77,7 @@ export class WebServiceClient {
     }
   }
 
-  private static async send<T>(method: 'POST' | 'PUT', url: string, body: unknown): Promise<T> {
+  private static async send<T>(method: 'POST' | 'PUT', url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const headers: Record<string, string> = WebServiceClient.getHeader();
     if (isForm(body)) {
       // The form's own multipart type (with its boundary) replaces the JSON type; the browser and
@@ -86,7 +91,7 @@ export class WebServiceClient {
       const response = await http.request(config);
       return response.data as T;
     } catch (error) {
-      WebServiceClient.reportRequestError(error);
+      if (!options?.quiet) WebServiceClient.reportRequestError(error);
       throw error;
     }
   }

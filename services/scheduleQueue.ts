@@ -1,0 +1,312 @@
+// Changes to "My Schedule" (adding and removing a session) that the platform has not taken yet.
+// Each change is stored under a key of its own the moment it is made, so two tabs of the browser
+// build never overwrite each other's changes; they are sent oldest first, by one tab at a time
+// (a named lock), whenever the network is there, and resent with backoff while it is not. A change
+// the platform refuses is dropped and its message shown, which undoes it on every screen that
+// shows the pending changes.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '../platform/dialogs';
+import { deviceLog } from '../platform/log';
+import { withTabLock } from '../platform/tabLock';
+import { AgendaService } from './AgendaService';
+import type { AgendaItem, ServiceAnswer } from './types';
+
+/** One change a delegate made to their schedule. */
+export interface ScheduleChange {
+  /** Storage key; keys sort in the order the changes were made. */
+  key: string;
+  guestID: string | number;
+  /** The session's `ID` as the programme gave it (matched by exact equality). */
+  eventAgendaID: AgendaItem['ID'];
+  attending: boolean;
+  madeAt: number;
+}
+
+/** What became of one attempt to send a change. */
+export type SendOutcome = { status: 'taken' } | { status: 'refused'; message: string } | { status: 'retry'; error: unknown };
+
+/** What happened to a change, as told to the listeners. */
+export type QueueEvent =
+  | { type: 'queued'; change: ScheduleChange }
+  | { type: 'taken'; change: ScheduleChange }
+  | { type: 'refused'; change: ScheduleChange; message: string };
+
+/** The storage the changes are kept in (local storage in the app). */
+export interface ChangeStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Whether the network is there, and a way to wait for it. */
+export interface NetworkState {
+  isOffline(): boolean;
+  whenOnline(): Promise<void>;
+}
+
+/** What the queue needs from the outside; tests hand in their own. */
+export interface QueueDeps {
+  storage: ChangeStorage;
+  network: NetworkState;
+  /** Sends one change; `quiet` sends without the failure notice. */
+  send(change: ScheduleChange, quiet: boolean): Promise<SendOutcome>;
+  /** Shows the platform's message for a refused change. */
+  tellRefusal(message: string): void;
+  lock<T>(name: string, work: () => Promise<T>): Promise<T>;
+}
+
+/** Prefix of the storage keys of pending changes. */
+export const CHANGE_KEY_PREFIX = 'scheduleChange:';
+const LOCK_NAME = 'corvane-schedule-changes';
+const FIRST_RETRY_MS = 1000;
+const MAX_RETRY_MS = 60000;
+
+let lastStamp = 0;
+function newKey(now: number): string {
+  // strictly increasing within this tab; the random tail keeps keys of two tabs apart
+  const stamp = Math.max(now, lastStamp + 1);
+  lastStamp = stamp;
+  return `${CHANGE_KEY_PREFIX}${String(stamp).padStart(15, '0')}:${Math.random().toString(36).slice(2, 10)}`;
+}
+
+function isChange(value: unknown): value is Omit<ScheduleChange, 'key'> {
+  if (typeof value !== 'object' || value === null) return false;
+  const c = value as Record<string, unknown>;
+  const id = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  return id(c.guestID) && id(c.eventAgendaID) && typeof c.attending === 'boolean';
+}
+
+/** The pending changes and how they are sent. */
+export class ScheduleChangeQueue {
+  private readonly listeners = new Set<(event: QueueEvent) => void>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = FIRST_RETRY_MS;
+  private waitingForNetwork = false;
+  private stopped = false;
+
+  constructor(private readonly deps: QueueDeps) {}
+
+  /** Keeps a change on the device and returns it; nothing is sent yet. */
+  async enqueue(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean): Promise<ScheduleChange> {
+    const madeAt = Date.now();
+    const change: ScheduleChange = { key: newKey(madeAt), guestID, eventAgendaID, attending, madeAt };
+    const { key: _key, ...stored } = change;
+    await this.deps.storage.setItem(change.key, JSON.stringify(stored));
+    this.emit({ type: 'queued', change });
+    return change;
+  }
+
+  /** The pending changes, oldest first; only those of `guestID` when given. */
+  async pending(guestID?: string | number): Promise<ScheduleChange[]> {
+    const keys = (await this.deps.storage.getAllKeys()).filter((key) => key.startsWith(CHANGE_KEY_PREFIX)).sort();
+    const changes: ScheduleChange[] = [];
+    for (const key of keys) {
+      const change = await this.read(key);
+      if (change && (guestID === undefined || String(change.guestID) === String(guestID))) changes.push(change);
+    }
+    return changes;
+  }
+
+  /**
+   * Makes a change and tries to send it with every change before it. Resolves with what became of
+   * it: 'taken', 'refused' (its message already shown) or 'queued' (offline, or no answer: it will
+   * be sent later). The first attempt shows the failure notice of a failed request; resends do not.
+   */
+  async submit(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean): Promise<'taken' | 'refused' | 'queued'> {
+    const change = await this.enqueue(guestID, eventAgendaID, attending);
+    if (this.deps.network.isOffline()) {
+      this.resendWhenOnline();
+      return 'queued';
+    }
+    const outcomes = await this.flush(change.key);
+    return outcomes.get(change.key) ?? 'queued';
+  }
+
+  /** Sends what is pending now (after a start, or when the network is back). */
+  resume(): void {
+    if (this.stopped) return;
+    void this.flush();
+  }
+
+  /** Stops resending in this run; what is pending stays stored. */
+  stop(): void {
+    this.stopped = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** Listens to changes being queued, taken and refused; returns the way to stop listening. */
+  subscribe(listener: (event: QueueEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Sends the pending changes oldest first, under the lock, until none is left or one gets no
+   * answer. `loudKey` is the change whose first attempt may show the failure notice.
+   */
+  async flush(loudKey?: string): Promise<Map<string, 'taken' | 'refused'>> {
+    const outcomes = new Map<string, 'taken' | 'refused'>();
+    if (this.stopped) return outcomes;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    let needsRetry = false;
+    await this.deps.lock(LOCK_NAME, async () => {
+      // read afresh each turn: another tab may have sent or added changes meanwhile
+      for (;;) {
+        const [change] = await this.pending();
+        if (!change || this.stopped) return;
+        const outcome = await this.sendOne(change, change.key !== loudKey);
+        if (outcome.status === 'retry') {
+          needsRetry = true;
+          return;
+        }
+        await this.deps.storage.removeItem(change.key);
+        this.retryDelay = FIRST_RETRY_MS;
+        if (outcome.status === 'taken') {
+          outcomes.set(change.key, 'taken');
+          this.emit({ type: 'taken', change });
+        } else {
+          outcomes.set(change.key, 'refused');
+          deviceLog('A change to My Schedule was refused', outcome.message);
+          this.deps.tellRefusal(outcome.message);
+          this.emit({ type: 'refused', change, message: outcome.message });
+        }
+      }
+    });
+    if (needsRetry) this.scheduleRetry();
+    return outcomes;
+  }
+
+  private async sendOne(change: ScheduleChange, quiet: boolean): Promise<SendOutcome> {
+    try {
+      return await this.deps.send(change, quiet);
+    } catch (error) {
+      return { status: 'retry', error };
+    }
+  }
+
+  private async read(key: string): Promise<ScheduleChange | null> {
+    let text: string | null = null;
+    try {
+      text = await this.deps.storage.getItem(key);
+    } catch (error) {
+      deviceLog('Could not read a pending change to My Schedule', error);
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isChange(value)) return { ...value, madeAt: Number(value.madeAt) || 0, key };
+    } catch {
+      // falls through to dropping it
+    }
+    deviceLog('A pending change to My Schedule is unreadable and was dropped', text);
+    await this.deps.storage.removeItem(key).catch((error: unknown) => deviceLog('Could not drop it', error));
+    return null;
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.flush();
+    }, delay);
+    // without network, coming back is the better moment to try; an answer that said "later" waits out the delay
+    if (this.deps.network.isOffline()) this.resendWhenOnline();
+  }
+
+  private resendWhenOnline(): void {
+    if (this.waitingForNetwork || this.stopped) return;
+    this.waitingForNetwork = true;
+    void this.deps.network.whenOnline().then(() => {
+      this.waitingForNetwork = false;
+      if (this.stopped) return;
+      this.retryDelay = FIRST_RETRY_MS;
+      void this.flush();
+    });
+  }
+
+  private emit(event: QueueEvent): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(event);
+      } catch (error) {
+        deviceLog('A listener of My Schedule changes failed', error);
+      }
+    }
+  }
+}
+
+/**
+ * Reads the platform's answer to a schedule update. A record whose `result` is 0 (as text or
+ * number) is a refusal with its `message`; any other record is taken. An answer that is no record
+ * (a captive portal's page, a proxy's error) is not the platform's: the change is sent again later.
+ */
+export function judgeAnswer(answer: unknown): SendOutcome {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    return { status: 'retry', error: new Error(`The schedule update got an answer that is no record: ${String(answer).slice(0, 200)}`) };
+  }
+  const { result, message } = answer as ServiceAnswer;
+  if (result !== 0 && result !== '0') return { status: 'taken' };
+  return { status: 'refused', message: typeof message === 'string' ? message : '' };
+}
+
+/**
+ * Judges a failed request: no answer at all (offline, refused connection, time-out) or an answer
+ * that says "try later" (5xx, 408, 429) is sent again; any other answer is a refusal with the
+ * platform's message.
+ */
+export function judgeFailure(error: unknown): SendOutcome {
+  const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
+  if (!response || typeof response.status !== 'number') return { status: 'retry', error };
+  const status = response.status;
+  if (status >= 500 || status === 408 || status === 429) return { status: 'retry', error };
+  const data = response.data as { message?: unknown } | null | undefined;
+  const message = data && typeof data === 'object' && typeof data.message === 'string' ? data.message : '';
+  return { status: 'refused', message };
+}
+
+/** Sends one change to the platform web service. */
+export async function sendToPlatform(change: ScheduleChange, quiet: boolean): Promise<SendOutcome> {
+  let answer: unknown;
+  try {
+    answer = await AgendaService.updateAttendance(change.guestID, change.eventAgendaID, change.attending, { quiet });
+  } catch (error) {
+    return judgeFailure(error);
+  }
+  return judgeAnswer(answer);
+}
+
+/**
+ * The effect of the pending changes on a schedule: the sessions added (not yet sent) and those
+ * removed. The last change of a session wins.
+ */
+export function pendingEffect(changes: readonly ScheduleChange[]): { added: Set<unknown>; removed: Set<unknown> } {
+  const added = new Set<unknown>();
+  const removed = new Set<unknown>();
+  for (const change of changes) {
+    if (change.attending) {
+      added.add(change.eventAgendaID);
+      removed.delete(change.eventAgendaID);
+    } else {
+      removed.add(change.eventAgendaID);
+      added.delete(change.eventAgendaID);
+    }
+  }
+  return { added, removed };
+}
+
+/** A schedule's session IDs with the pending changes applied: kept order, added ones at the end. */
+export function withPending<T>(ids: readonly T[], changes: readonly ScheduleChange[]): T[] {
+  const { added, removed } = pendingEffect(changes);
+  const result = ids.filter((id) => !removed.has(id));
+  for (const id of added) if (!result.includes(id as T)) result.push(id as T);
+  return result;
+}
