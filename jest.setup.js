@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+
+// Kept data runs on an in-memory IndexedDB: the browser's store, exercised for real.
+require('fake-indexeddb/auto');
+jest.mock('./services/keptData', () => jest.requireActual('./services/keptData.web'));

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { CloudConfig } from '../config';
 import { deviceLog } from '../platform/log';
+import { Connectivity } from './connectivity';
 import { generatePushKey } from './pushKey';
 import { type QueuedWrite, type SendOutcome, WriteQueue } from './realtimeQueue';
 import { REQUEST_TIMEOUT_MS } from './WebServiceClient';
@@ -47,7 +48,16 @@ function decode(text: unknown): unknown {
 }
 
 async function readJson(path: string, query?: Record<string, string>): Promise<unknown> {
-  const response = await http.get(locationUrl(path, query), { headers: { Accept: 'application/json' } });
+  const url = locationUrl(path, query);
+  let response;
+  try {
+    response = await http.get(url, { headers: { Accept: 'application/json' } });
+  } catch (error) {
+    // no answer at all: offline, host unreachable or timed out
+    Connectivity.reportNetworkFailure();
+    throw error;
+  }
+  Connectivity.reportSuccess();
   if (response.status < 200 || response.status > 299) {
     throw new Error(`Realtime database read of "${path}" failed (${response.status}): ${String(response.data)}`);
   }

@@ -3,6 +3,7 @@
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { showLongNotice } from '../platform/notices';
+import { Connectivity } from './connectivity';
 
 /** Request time-out of every call, in milliseconds. */
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -33,6 +34,13 @@ function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
+/** Tells Connectivity what a failed request says about the network: no answer at all means offline. */
+function noteOutcome(error: unknown): void {
+  const failure = error as AxiosError<unknown> | undefined;
+  if (failure?.response) Connectivity.reportSuccess();
+  else if (failure?.request) Connectivity.reportNetworkFailure();
+}
+
 /** Static operations over the shared HTTP configuration; see the class members. */
 export class WebServiceClient {
   /** The header set of every request. */
@@ -45,9 +53,11 @@ export class WebServiceClient {
     const { 'Content-Type': _noBody, ...headers } = WebServiceClient.getHeader();
     try {
       const response = await http.get(url, { headers, params });
+      Connectivity.reportSuccess();
       if (response.status === 204) showLongNotice('Data not found!');
       return response.data as T;
     } catch (error) {
+      noteOutcome(error);
       WebServiceClient.reportRequestError(error);
       throw error;
     }
@@ -89,8 +99,10 @@ export class WebServiceClient {
     const config: AxiosRequestConfig = { method, url, headers, data: body };
     try {
       const response = await http.request(config);
+      Connectivity.reportSuccess();
       return response.data as T;
     } catch (error) {
+      noteOutcome(error);
       if (!options?.quiet) WebServiceClient.reportRequestError(error);
       throw error;
     }
