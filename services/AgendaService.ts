@@ -52,9 +52,9 @@ export class AgendaService {
     return send<EventAgendaAnswer>('eventAgenda', () => [['SubEventSessionID', String(subEventId)]], false);
   }
 
-  /** The signed-in delegate's schedule entries (`eventGuestSessionList`). */
-  static getMySchedule(): Promise<GuestAgendaAnswer> {
-    return send<GuestAgendaAnswer>('eventGuestAgenda', (badge) => [['guestID', String(badge?.guestID)]], true);
+  /** The signed-in delegate's schedule entries (`eventGuestSessionList`); `quiet` reads without the failure notice. */
+  static getMySchedule(options?: RequestOptions): Promise<GuestAgendaAnswer> {
+    return send<GuestAgendaAnswer>('eventGuestAgenda', (badge) => [['guestID', String(badge?.guestID)]], true, options);
   }
 
   /** Marks the delegate as attending a session; adding twice sends the update twice. */

@@ -20,6 +20,7 @@ import {
   type QueueEvent,
   type ScheduleChange,
   ScheduleChangeQueue,
+  type SubmitResult,
   sendToPlatform,
   withPending,
 } from './scheduleQueue';
@@ -114,9 +115,9 @@ describe('changes made offline', () => {
     const network = fakeNetwork(true);
     const queue = makeQueue(network);
     const [a, b] = sessions;
-    expect(await queue.submit(backends.demo.guestID, a.ID, true)).toBe('queued');
-    expect(await queue.submit(backends.demo.guestID, b.ID, true)).toBe('queued');
-    expect(await queue.submit(backends.demo.guestID, a.ID, false)).toBe('queued');
+    expect(await queue.submit(backends.demo.guestID, a.ID, true)).toEqual({ status: 'queued' });
+    expect(await queue.submit(backends.demo.guestID, b.ID, true)).toEqual({ status: 'queued' });
+    expect(await queue.submit(backends.demo.guestID, a.ID, false)).toEqual({ status: 'queued' });
     expect(updatesSent()).toEqual([]);
     expect((await queue.pending()).map((c) => [c.eventAgendaID, c.attending])).toEqual([
       [a.ID, true],
@@ -187,49 +188,82 @@ describe('a refusal from the platform', () => {
   it('online, answers the press with "refused" and nothing stays queued', async () => {
     const tellRefusal = jest.fn();
     const queue = makeQueue(fakeNetwork(false), tellRefusal);
-    expect(await queue.submit(backends.demo.guestID, 987654, true)).toBe('refused');
+    expect(await queue.submit(backends.demo.guestID, 987654, true)).toEqual({ status: 'refused' });
     expect(tellRefusal).toHaveBeenCalledTimes(1);
     expect(await queue.pending()).toEqual([]);
   });
 
-  it('as an HTTP error with a message (a field the platform rejects) is a refusal too', async () => {
+  it('to a resend as an HTTP error with a message is a refusal too', async () => {
     const tellRefusal = jest.fn();
-    const queue = makeQueue(fakeNetwork(false), tellRefusal);
-    proxy.faults.push({ status: 400, body: JSON.stringify({ result: '0', message: 'The field "eventAgendaID" is not a valid identifier.' }) });
-    expect(await queue.submit(backends.demo.guestID, sessions[0].ID, true)).toBe('refused');
+    const network = fakeNetwork(true);
+    const queue = makeQueue(network, tellRefusal);
+    await queue.submit(backends.demo.guestID, sessions[0].ID, true);
+    proxy.faults.push({ status: 400, body: JSON.stringify({ message: 'The field "eventAgendaID" is not a valid identifier.' }) });
+    await queue.flush();
     expect(tellRefusal).toHaveBeenCalledWith('The field "eventAgendaID" is not a valid identifier.');
+    expect(await queue.pending()).toEqual([]);
   });
 });
 
-describe('no usable answer', () => {
-  const cases: [string, ScriptedFault][] = [
-    ['the connection drops', 'drop'],
-    ['the server fails', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }],
-    ['a captive portal answers with its own page', { status: 200, body: '<html>Sign in to the venue Wi-Fi</html>', contentType: 'text/html' }],
+const FAULTS: Record<string, ScriptedFault> = {
+  'the connection drops': 'drop',
+  'the server fails': { status: 503, body: 'Service Unavailable', contentType: 'text/plain' },
+  'a captive portal answers with its own page': { status: 200, body: '<html>Sign in to the venue Wi-Fi</html>', contentType: 'text/html' },
+  'the platform rejects the request': { status: 400, body: JSON.stringify({ message: 'The field "guestID" is missing.' }) },
+};
+
+describe('no usable answer to the press', () => {
+  // only a press that got no answer at all is kept for later; an answer that is no yes or no
+  // fails as it always did (the client's notice, no confirmation, nothing kept)
+  const cases: [string, SubmitResult['status'], number][] = [
+    ['the connection drops', 'queued', 1],
+    ['the server fails', 'failed', 0],
+    ['a captive portal answers with its own page', 'failed', 0],
+    ['the platform rejects the request', 'failed', 0],
   ];
-  it.each(cases)('when %s, the press gets "queued" and the change is resent until the platform takes it, once', async (_what, fault) => {
-    const queue = makeQueue(fakeNetwork(false));
-    proxy.faults.push(fault, fault);
-    expect(await queue.submit(backends.demo.guestID, sessions[1].ID, true)).toBe('queued');
-    await settled(queue);
-    expect(updatesSent()).toEqual([
-      [String(sessions[1].ID), '1'],
-      [String(sessions[1].ID), '1'],
-      [String(sessions[1].ID), '1'],
-    ]);
-    expect(await platformSchedule()).toEqual([sessions[1].ID]);
+  it.each(cases)('when %s, the press gets "%s" and %d kept for later', async (what, status, left) => {
+    const tellRefusal = jest.fn();
+    const queue = makeQueue(fakeNetwork(false), tellRefusal);
+    proxy.faults.push(FAULTS[what]);
+    expect((await queue.submit(backends.demo.guestID, sessions[1].ID, true)).status).toBe(status);
+    expect(await queue.pending()).toHaveLength(left);
+    expect(tellRefusal).not.toHaveBeenCalled();
+    expect(showLongNotice).toHaveBeenCalledTimes(status === 'failed' && what.includes('portal') ? 0 : 1);
+    queue.stop();
   }, 20000);
 
-  it('after a time-out shows the one notice of the failed press, and no notice for the resends', async () => {
+  it('after a time-out shows the one notice of the failed press, keeps the change and resends it quietly', async () => {
     const queue = makeQueue(fakeNetwork(false));
     proxy.faults.push('hang', 'drop');
-    expect(await queue.submit(backends.demo.guestID, sessions[2].ID, true)).toBe('queued');
+    expect(await queue.submit(backends.demo.guestID, sessions[2].ID, true)).toEqual({ status: 'queued' });
     expect(showLongNotice).toHaveBeenCalledTimes(1);
     expect(showLongNotice).toHaveBeenCalledWith('Network error!');
     await settled(queue);
     expect(showLongNotice).toHaveBeenCalledTimes(1);
     expect(await platformSchedule()).toEqual([sessions[2].ID]);
   }, 30000);
+});
+
+describe('a change kept for later', () => {
+  it.each(['the connection drops', 'the server fails', 'a captive portal answers with its own page'])(
+    'is resent with backoff when %s, until the platform takes it, once',
+    async (what) => {
+      const network = fakeNetwork(true);
+      const queue = makeQueue(network);
+      await queue.submit(backends.demo.guestID, sessions[1].ID, true);
+      proxy.faults.push(FAULTS[what], FAULTS[what]);
+      network.goOnline();
+      await settled(queue);
+      expect(updatesSent()).toEqual([
+        [String(sessions[1].ID), '1'],
+        [String(sessions[1].ID), '1'],
+        [String(sessions[1].ID), '1'],
+      ]);
+      expect(await platformSchedule()).toEqual([sessions[1].ID]);
+      expect(showLongNotice).not.toHaveBeenCalled();
+    },
+    20000,
+  );
 });
 
 it('drops and logs a stored change it cannot read, and sends the others', async () => {
@@ -245,6 +279,31 @@ it('drops and logs a stored change it cannot read, and sends the others', async 
   } finally {
     log.mockRestore();
   }
+});
+
+describe('the changes the screens show', () => {
+  it('a change made offline shows at once; one pressed online shows once the platform has taken it, and stays shown', async () => {
+    const network = fakeNetwork(true);
+    const queue = makeQueue(network);
+    const [a, b] = sessions;
+    await queue.submit(backends.demo.guestID, a.ID, true);
+    expect((await queue.changesToShow(backends.demo.guestID)).map((c) => c.eventAgendaID)).toEqual([a.ID]);
+
+    network.goOnline();
+    await settled(queue);
+    // an answer that takes its time, so the change can be looked at while it is awaited
+    proxy.faults.push({ status: 200, body: JSON.stringify({ result: '1', message: 'Removed from My Schedule.' }), delayMs: 500 });
+    const pressing = queue.submit(backends.demo.guestID, b.ID, false);
+    // stored, but its answer is awaited: not shown yet
+    while ((await queue.pending()).length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect((await queue.changesToShow(backends.demo.guestID)).map((c) => [c.eventAgendaID, c.attending])).toEqual([[a.ID, true]]);
+    expect(await pressing).toEqual({ status: 'taken' });
+    expect((await queue.changesToShow(backends.demo.guestID)).map((c) => [c.eventAgendaID, c.attending])).toEqual([
+      [a.ID, true],
+      [b.ID, false],
+    ]);
+    expect(await queue.changesToShow(424242)).toEqual([]);
+  });
 });
 
 describe('what My Schedule shows with changes pending', () => {

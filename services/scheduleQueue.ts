@@ -10,6 +10,7 @@ import { showAlert } from '../platform/dialogs';
 import { deviceLog } from '../platform/log';
 import { withTabLock } from '../platform/tabLock';
 import { AgendaService } from './AgendaService';
+import { Connectivity } from './connectivity';
 import type { AgendaItem, ServiceAnswer } from './types';
 
 /** One change a delegate made to their schedule. */
@@ -23,14 +24,32 @@ export interface ScheduleChange {
   madeAt: number;
 }
 
-/** What became of one attempt to send a change. */
-export type SendOutcome = { status: 'taken' } | { status: 'refused'; message: string } | { status: 'retry'; error: unknown };
+/**
+ * What became of one attempt to send a change: `taken`; `refused` (the platform said no, with its
+ * message); `unanswered` (no answer at all: offline, unreachable, timed out); `failed` (an answer
+ * that is no yes or no of the platform: a server error, a page that is not its answer); `rejected`
+ * (the platform turned the request down with an HTTP error).
+ */
+export type SendOutcome =
+  | { status: 'taken' }
+  | { status: 'refused'; message: string }
+  | { status: 'unanswered'; error: unknown }
+  | { status: 'failed'; error: unknown }
+  | { status: 'rejected'; error: unknown; message: string };
+
+/**
+ * What became of a change made with submit: taken; refused (its message shown); failed (an answer
+ * that was no answer of the platform, already shown as the client's notice: the change is dropped,
+ * as a failed update always was); queued (no network: it is sent later).
+ */
+export type SubmitResult = { status: 'taken' } | { status: 'refused' } | { status: 'failed'; error: unknown } | { status: 'queued' };
 
 /** What happened to a change, as told to the listeners. */
 export type QueueEvent =
   | { type: 'queued'; change: ScheduleChange }
   | { type: 'taken'; change: ScheduleChange }
-  | { type: 'refused'; change: ScheduleChange; message: string };
+  | { type: 'refused'; change: ScheduleChange; message: string }
+  | { type: 'dropped'; change: ScheduleChange };
 
 /** The storage the changes are kept in (local storage in the app). */
 export interface ChangeStorage {
@@ -81,6 +100,10 @@ function isChange(value: unknown): value is Omit<ScheduleChange, 'key'> {
 /** The pending changes and how they are sent. */
 export class ScheduleChangeQueue {
   private readonly listeners = new Set<(event: QueueEvent) => void>();
+  /** Changes the platform took in this run (a schedule read before them lacks them). */
+  private readonly taken: ScheduleChange[] = [];
+  /** Changes just pressed online whose first attempt is still on its way. */
+  private readonly pressing = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = FIRST_RETRY_MS;
   private waitingForNetwork = false;
@@ -88,13 +111,17 @@ export class ScheduleChangeQueue {
 
   constructor(private readonly deps: QueueDeps) {}
 
-  /** Keeps a change on the device and returns it; nothing is sent yet. */
-  async enqueue(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean): Promise<ScheduleChange> {
+  /**
+   * Keeps a change on the device and returns it; nothing is sent yet. A change `pressed` while
+   * online is not shown by changesToShow until its first attempt is over.
+   */
+  async enqueue(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean, pressed = false): Promise<ScheduleChange> {
     const madeAt = Date.now();
     const change: ScheduleChange = { key: newKey(madeAt), guestID, eventAgendaID, attending, madeAt };
     const { key: _key, ...stored } = change;
+    if (pressed) this.pressing.add(change.key);
     await this.deps.storage.setItem(change.key, JSON.stringify(stored));
-    this.emit({ type: 'queued', change });
+    if (!pressed) this.emit({ type: 'queued', change });
     return change;
   }
 
@@ -110,18 +137,27 @@ export class ScheduleChangeQueue {
   }
 
   /**
-   * Makes a change and tries to send it with every change before it. Resolves with what became of
-   * it: 'taken', 'refused' (its message already shown) or 'queued' (offline, or no answer: it will
-   * be sent later). The first attempt shows the failure notice of a failed request; resends do not.
+   * Makes a change and tries to send it with every change before it. Offline, or when the request
+   * gets no answer at all, it stays queued and goes later. The first attempt shows the client's
+   * failure notice; resends do not.
    */
-  async submit(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean): Promise<'taken' | 'refused' | 'queued'> {
-    const change = await this.enqueue(guestID, eventAgendaID, attending);
-    if (this.deps.network.isOffline()) {
-      this.resendWhenOnline();
-      return 'queued';
+  async submit(guestID: string | number, eventAgendaID: AgendaItem['ID'], attending: boolean): Promise<SubmitResult> {
+    const online = !this.deps.network.isOffline();
+    const change = await this.enqueue(guestID, eventAgendaID, attending, online);
+    if (!online) {
+      this.scheduleRetry();
+      return { status: 'queued' };
     }
-    const outcomes = await this.flush(change.key);
-    return outcomes.get(change.key) ?? 'queued';
+    let result: SubmitResult | undefined;
+    try {
+      result = (await this.flush(change.key)).get(change.key);
+    } finally {
+      this.pressing.delete(change.key);
+    }
+    if (result) return result;
+    // no answer: from now on it shows as pending, to be sent later
+    this.emit({ type: 'queued', change });
+    return { status: 'queued' };
   }
 
   /** Sends what is pending now (after a start, or when the network is back). */
@@ -147,11 +183,13 @@ export class ScheduleChangeQueue {
 
   /**
    * Sends the pending changes oldest first, under the lock, until none is left or one gets no
-   * answer. `loudKey` is the change whose first attempt may show the failure notice.
+   * answer. `pressedKey` is the change just made by the delegate: its attempt shows the failure
+   * notice, and an answer that is no yes or no drops it (the delegate sees that it failed) where a
+   * resend of an older change would keep it for later.
    */
-  async flush(loudKey?: string): Promise<Map<string, 'taken' | 'refused'>> {
-    const outcomes = new Map<string, 'taken' | 'refused'>();
-    if (this.stopped) return outcomes;
+  async flush(pressedKey?: string): Promise<Map<string, SubmitResult>> {
+    const results = new Map<string, SubmitResult>();
+    if (this.stopped) return results;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     let needsRetry = false;
@@ -160,33 +198,52 @@ export class ScheduleChangeQueue {
       for (;;) {
         const [change] = await this.pending();
         if (!change || this.stopped) return;
-        const outcome = await this.sendOne(change, change.key !== loudKey);
-        if (outcome.status === 'retry') {
+        const pressed = change.key === pressedKey;
+        const outcome = await this.sendOne(change, !pressed);
+        const keep = outcome.status === 'unanswered' || (outcome.status === 'failed' && !pressed);
+        if (keep) {
           needsRetry = true;
           return;
         }
         await this.deps.storage.removeItem(change.key);
         this.retryDelay = FIRST_RETRY_MS;
         if (outcome.status === 'taken') {
-          outcomes.set(change.key, 'taken');
+          results.set(change.key, { status: 'taken' });
+          this.taken.push(change);
           this.emit({ type: 'taken', change });
+        } else if (pressed && outcome.status !== 'refused') {
+          // the client has shown its notice; the change never happened
+          results.set(change.key, { status: 'failed', error: 'error' in outcome ? outcome.error : null });
+          this.emit({ type: 'dropped', change });
         } else {
-          outcomes.set(change.key, 'refused');
-          deviceLog('A change to My Schedule was refused', outcome.message);
-          this.deps.tellRefusal(outcome.message);
-          this.emit({ type: 'refused', change, message: outcome.message });
+          const message = 'message' in outcome ? outcome.message : '';
+          results.set(change.key, { status: 'refused' });
+          deviceLog('A change to My Schedule was refused', message);
+          this.deps.tellRefusal(message);
+          this.emit({ type: 'refused', change, message });
         }
       }
     });
     if (needsRetry) this.scheduleRetry();
-    return outcomes;
+    return results;
+  }
+
+  /**
+   * The changes to show over a schedule read from the platform: those taken in this run, then the
+   * pending ones (but not one pressed online whose answer is awaited: the screens show it once
+   * the platform has taken it, as they always did).
+   */
+  async changesToShow(guestID: string | number): Promise<ScheduleChange[]> {
+    const mine = this.taken.filter((c) => String(c.guestID) === String(guestID));
+    const pending = (await this.pending(guestID)).filter((c) => !this.pressing.has(c.key));
+    return [...mine, ...pending];
   }
 
   private async sendOne(change: ScheduleChange, quiet: boolean): Promise<SendOutcome> {
     try {
       return await this.deps.send(change, quiet);
     } catch (error) {
-      return { status: 'retry', error };
+      return { status: 'unanswered', error };
     }
   }
 
@@ -247,11 +304,12 @@ export class ScheduleChangeQueue {
 /**
  * Reads the platform's answer to a schedule update. A record whose `result` is 0 (as text or
  * number) is a refusal with its `message`; any other record is taken. An answer that is no record
- * (a captive portal's page, a proxy's error) is not the platform's: the change is sent again later.
+ * (a captive portal's page, a proxy's error) is not the platform's.
  */
 export function judgeAnswer(answer: unknown): SendOutcome {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    return { status: 'retry', error: new Error(`The schedule update got an answer that is no record: ${String(answer).slice(0, 200)}`) };
+    deviceLog('The schedule update got an answer that is no record', answer);
+    return { status: 'failed', error: new Error('The schedule update got an answer that is no record') };
   }
   const { result, message } = answer as ServiceAnswer;
   if (result !== 0 && result !== '0') return { status: 'taken' };
@@ -259,18 +317,18 @@ export function judgeAnswer(answer: unknown): SendOutcome {
 }
 
 /**
- * Judges a failed request: no answer at all (offline, refused connection, time-out) or an answer
- * that says "try later" (5xx, 408, 429) is sent again; any other answer is a refusal with the
- * platform's message.
+ * Judges a failed request: no answer at all (offline, refused connection, time-out) is
+ * `unanswered`; an answer that says "try later" (5xx, 408, 429) is `failed`; any other HTTP error
+ * is `rejected`, with the platform's message when it gave one.
  */
 export function judgeFailure(error: unknown): SendOutcome {
   const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
-  if (!response || typeof response.status !== 'number') return { status: 'retry', error };
+  if (!response || typeof response.status !== 'number') return { status: 'unanswered', error };
   const status = response.status;
-  if (status >= 500 || status === 408 || status === 429) return { status: 'retry', error };
+  if (status >= 500 || status === 408 || status === 429) return { status: 'failed', error };
   const data = response.data as { message?: unknown } | null | undefined;
   const message = data && typeof data === 'object' && typeof data.message === 'string' ? data.message : '';
-  return { status: 'refused', message };
+  return { status: 'rejected', error, message };
 }
 
 /** Sends one change to the platform web service. */
@@ -310,3 +368,15 @@ export function withPending<T>(ids: readonly T[], changes: readonly ScheduleChan
   for (const id of added) if (!result.includes(id as T)) result.push(id as T);
   return result;
 }
+
+/** The app's queue of My Schedule changes. */
+export const ScheduleQueue = new ScheduleChangeQueue({
+  storage: AsyncStorage,
+  network: Connectivity,
+  send: sendToPlatform,
+  // the change is undone on screen in any case; an alert only when the platform said why
+  tellRefusal: (message) => {
+    if (message !== '') showAlert(message);
+  },
+  lock: withTabLock,
+});

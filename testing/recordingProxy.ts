@@ -14,9 +14,10 @@ export interface RecordedRequest {
 
 /**
  * A fault the proxy plays for one request: `hang` never answers (the client times out), `drop`
- * closes the connection without an answer, and a status answers with that status and body.
+ * closes the connection without an answer, and a status answers with that status and body
+ * (after `delayMs`, when given).
  */
-export type ScriptedFault = 'hang' | 'drop' | { status: number; body: string; contentType?: string };
+export type ScriptedFault = 'hang' | 'drop' | { status: number; body: string; contentType?: string; delayMs?: number };
 
 /** A running proxy: its address, what it saw, and how to stop it. */
 export interface RecordingProxy {
@@ -57,6 +58,7 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
           return;
         }
         if (fault) {
+          if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
           res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'application/json' });
           res.end(fault.body);
           return;

@@ -5,16 +5,22 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import type { AgendaItem } from '../../services/types';
+import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
-import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
+import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
-import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
+import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
+import { useScheduleChanges } from './useMySchedule';
+import { withPending } from '../../services/scheduleQueue';
 
-/** The delegate's schedule as day cards; only the background shows while it is empty. */
+/**
+ * The delegate's schedule as day cards; only the background shows while it is empty. Changes not
+ * yet taken by the platform show at once: an added session is listed, a removed one is gone.
+ */
 export function MyScheduleList(): React.JSX.Element {
-  const [Schedules, setSchedules] = useState<AgendaItem[]>([]);
+  const [read, setRead] = useState<{ ids: GuestAgendaEntry['EventSessionID'][]; programme: AgendaEntry[] } | null>(null);
+  const changes = useScheduleChanges();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -26,7 +32,7 @@ export function MyScheduleList(): React.JSX.Element {
         const programme = await AgendaService.eventAgendaList();
         const list = programme?.eventSessionList;
         if (!Array.isArray(list) || !mounted.current) return;
-        setSchedules(joinSchedule(ids, list));
+        setRead({ ids, programme: list });
       } catch (error) {
         deviceLog('Loading My Schedule failed', error);
       }
@@ -37,18 +43,11 @@ export function MyScheduleList(): React.JSX.Element {
     };
   }, []);
 
+  const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
 
-  const deleteSchedule = useCallback(async (id: AgendaItem['ID']) => {
-    try {
-      const answer = await AgendaService.removeFromMySchedule(id);
-      // a removal that was refused (or whose answer is unreadable) left the session in: keep its row
-      if (!updateTaken(answer, mounted.current)) return;
-      if (mounted.current) setSchedules((current) => withoutSession(current, id));
-    } catch (error) {
-      deviceLog('Removing from My Schedule failed', error);
-    }
-  }, []);
+  // the row goes as the removal is kept; a refusal or a failed request brings it back
+  const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
 
   return (
     <ScrollView contentContainerStyle={styles.content}>

@@ -12,6 +12,7 @@ import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
+import { useScheduledIds } from './useMySchedule';
 import {
   type DaySection,
   getAgendaByDate,
@@ -51,6 +52,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
+  const scheduled = useScheduledIds();
 
   useEffect(() => {
     let live = true;
@@ -135,12 +137,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
               ) : (
                 <AgendaRow
                   item={item}
+                  inSchedule={scheduled.has(item.ID)}
                   onTitle={agendaDetails}
                   onStar={(session) => void addToMySchedule(session)}
                   onPlace={(session) => void openLink(session.AgendaMapLink)}
                 />
               )
             }
+            extraData={scheduled}
             stickySectionHeadersEnabled={false}
           />
           </WeekStrip>
