@@ -4,11 +4,12 @@
 import 'react-native-gesture-handler';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import Login from '../../screens/auth/LoginScreen';
+import { ScheduleQueue } from '../../services/scheduleQueue';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
 import { commonHeaderOptions } from './header';
@@ -47,6 +48,8 @@ function RootStack(): React.JSX.Element {
 
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
+  // changes to My Schedule kept from an earlier run (or another tab) go out now, or once the network is back
+  useEffect(() => ScheduleQueue.resume(), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperScope>

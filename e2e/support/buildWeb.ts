@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { E2ELayout } from './ports';
 import { readSettings } from './settings';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -19,9 +20,12 @@ export function e2eSettings(layout: E2ELayout): Record<string, string> {
   return settings;
 }
 
-/** Exports the web app into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
-export function buildWeb(layout: E2ELayout): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) return;
+/** Exports the web app with its service worker into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
+export async function buildWeb(layout: E2ELayout): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) {
+    if (!existsSync(path.join(layout.distDir, 'sw.js'))) await writeServiceWorker(layout.distDir);
+    return;
+  }
   const env = { ...process.env, ...e2eSettings(layout), CI: '1', EXPO_NO_TELEMETRY: '1' };
   // --clear: the settings are baked into the bundle, so a cached transform must not carry old ones
   execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', layout.distDir, '--clear'], {
@@ -29,4 +33,5 @@ export function buildWeb(layout: E2ELayout): void {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  await writeServiceWorker(layout.distDir);
 }
