@@ -13,6 +13,8 @@ import { AppConfig } from '../config';
 import { failureText } from './gate';
 import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
 import { Session } from '../services/session';
+import { forgetDelegate, signedInGuestID } from '../services/cachedRead';
+import { deviceLog } from '../platform/log';
 
 const drawerBackground = require('../assets/images/drawerBackground.png');
 const defaultProfile = require('../assets/images/profile.png');
@@ -38,7 +40,10 @@ export const DRAWER_ITEMS = [
 ] as const;
 const logoutIcon = require('../assets/icons/logout.png');
 
-/** Signs the delegate out: deletes the login at the web service, then the two delegate records. */
+/**
+ * Signs the delegate out: deletes the login at the web service, then the two delegate records and
+ * everything kept on the device for that delegate.
+ */
 export async function logoutAsync(): Promise<void> {
   let answer: Awaited<ReturnType<typeof AuthService.guestLoginDelete>>;
   try {
@@ -48,6 +53,10 @@ export async function logoutAsync(): Promise<void> {
     return;
   }
   if (answer && typeof answer === 'object' && String(answer.result) === '1') {
+    const guestID = await signedInGuestID();
+    if (guestID !== null) {
+      await forgetDelegate(guestID).catch((error: unknown) => deviceLog('Clearing the delegate’s kept data failed', error));
+    }
     await Session.removeGuestInfo();
     await Session.removeBadgeInfo();
     navigate('AuthLoading');

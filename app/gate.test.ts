@@ -13,6 +13,8 @@ import { backgroundProcess } from './gate';
 import { navigate } from './navigation/navigate';
 import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
+import { readKept } from '../services/cachedRead';
+import { KeptData, keptKey } from '../services/keptData';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { testSettings, useBackends } from '../testing/settings';
 
@@ -114,6 +116,21 @@ describe('sign-out', () => {
     expect(await Session.getBadgeInfo()).toBeNull();
     expect(await Session.getUserInfo()).not.toBeNull();
     expect(navigations.mock.calls).toEqual([['AuthLoading']]);
+  });
+
+  test('result "1" deletes what was kept for that delegate, and only that', async () => {
+    await signIn();
+    const own = (await Session.getGuestInfo())!.guestID;
+    await KeptData.write(keptKey.delegate(own, 'participants'), ['kept']);
+    await readKept(keptKey.delegate(own, 'participants'));
+    await KeptData.write(keptKey.delegate(own, 'contacts'), ['kept']);
+    await KeptData.write(keptKey.delegate(777, 'contacts'), ['another delegate']);
+    await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
+    await logoutAsync();
+    expect(await readKept(keptKey.delegate(own, 'participants'))).toBeNull();
+    expect(await KeptData.read(keptKey.delegate(own, 'contacts'))).toBeNull();
+    expect(await KeptData.read(keptKey.delegate(777, 'contacts'))).not.toBeNull();
+    expect(await KeptData.read(keptKey.event('programme'))).not.toBeNull();
   });
 
   test('another answer is shown whole as JSON text and nothing is removed', async () => {

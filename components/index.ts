@@ -5,3 +5,6 @@ export { fontMaker, fontSize, type FontFamily, type FontOptions, type FontSizeNa
 export { sizeHeight, sizeWidth, MAX_COLUMN_WIDTH } from './windowSize';
 export { PlaceholderCard, PlaceholderBlock, type PlaceholderCardProps } from './PlaceholderCard';
 export { BackgroundFrame } from './BackgroundFrame';
+export { OfflineStrip, type OfflineStripProps } from './OfflineStrip';
+export { TryAgainButton, type TryAgainButtonProps } from '../platform/TryAgainButton';
+export { useOffline } from './useOffline';

@@ -7,9 +7,12 @@ import { Searchbar } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
+import { OfflineStrip } from '../../components/OfflineStrip';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
+import { TryAgainButton } from '../../platform/TryAgainButton';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
+import { cachedRead, delegateKey, keep } from '../../services/cachedRead';
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
@@ -105,23 +108,35 @@ export default function MyContactsScreen() {
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
 
-  const getMyContacts = useCallback(
-    () =>
-      fetchContacts().then(
-        ({ own, records }) => {
-          if (!mounted.current) return;
-          contactList.current = records;
-          guestID.current = own;
-          setShowList(records);
-          setLoaded(true);
-        },
-        (error: unknown) => {
-          if (mounted.current) showAlert(errorText(error));
-          else deviceLog('The contacts did not load', error);
-        },
-      ),
-    [],
-  );
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  const getMyContacts = useCallback(() => {
+    const show = ({ own, records }: { own: string | number; records: GuestRecord[] }, at: number) => {
+      if (!mounted.current) return;
+      contactList.current = records;
+      guestID.current = own;
+      setShowList(records);
+      setSavedAt(at);
+      setLoaded(true);
+    };
+    let shown = false;
+    return cachedRead(delegateKey('contacts'), fetchContacts, {
+      onKept: (entry) => {
+        if (!Array.isArray(entry.value?.records)) return;
+        shown = true;
+        show(entry.value, entry.savedAt);
+      },
+    }).then(
+      (answer) => show(answer, Date.now()),
+      (error: unknown) => {
+        if (mounted.current) {
+          showAlert(errorText(error));
+          if (!shown && contactList.current.length === 0) setFailed(true);
+        } else deviceLog('The contacts did not load', error);
+      },
+    );
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -149,6 +164,10 @@ export default function MyContactsScreen() {
     );
     contactList.current = withoutGuest(contactList.current, contactID);
     setShowList((shown) => withoutGuest(shown, contactID));
+    // the kept copy follows, so the removed contact stays away when the list opens offline
+    const own = guestID.current;
+    const records = contactList.current;
+    void delegateKey('contacts').then((key) => key && keep(key, { own, records }));
   }, []);
 
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
@@ -160,6 +179,7 @@ export default function MyContactsScreen() {
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <OfflineStrip savedAt={savedAt} />
       <Searchbar
         {...searchbarIcons}
         placeholder="Search"
@@ -172,6 +192,12 @@ export default function MyContactsScreen() {
       />
       <View style={styles.placeholder}>
         <PlaceholderCard onReady={loaded} />
+        {failed ? <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              void getMyContacts();
+            }}
+          /> : null}
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList

@@ -4,10 +4,13 @@ import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type
 import { Searchbar } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
+import { OfflineStrip } from '../../components/OfflineStrip';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
+import { TryAgainButton } from '../../platform/TryAgainButton';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { GuestService } from '../../services/GuestService';
+import { cachedRead, delegateKey, type KeptEntry, readKept } from '../../services/cachedRead';
+import { type GuestListAnswer, GuestService } from '../../services/GuestService';
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
@@ -62,16 +65,31 @@ const ParticipantsList = memo(function ParticipantsList({ data, searchText, refr
   );
 });
 
+/** Whether a guest list answer holds a list worth keeping. */
+function isGuestList(answer: GuestListAnswer | null | undefined): answer is GuestListAnswer & { guestList: GuestRecord[] } {
+  return !!answer && !isRefusal(answer) && Array.isArray(answer.guestList);
+}
+
 /**
- * Loads every guest of the event: the delegate's ticket types first, then the guest list. Gives the
- * list, or null when the lists should keep what they hold (a refusal, shown as an alert, or a failure,
- * which the web service client has already reported). The refusal's alert shows only while
- * `isShown()` says the screen is still open.
+ * The guest list kept from an earlier load for the signed-in delegate, or null. A load through
+ * fetchGuestList replaces it.
+ */
+export async function keptGuestList(): Promise<KeptEntry<GuestRecord[]> | null> {
+  const key = await delegateKey('participants');
+  const entry = key ? await readKept<GuestListAnswer>(key) : null;
+  return entry && isGuestList(entry.value) ? { value: entry.value.guestList, savedAt: entry.savedAt } : null;
+}
+
+/**
+ * Loads every guest of the event: the delegate's ticket types first, then the guest list, keeping
+ * both on the device. Gives the list, or null when the lists should keep what they hold (a refusal,
+ * shown as an alert, or a failure, which the web service client has already reported). The
+ * refusal's alert shows only while `isShown()` says the screen is still open.
  */
 export async function fetchGuestList(isShown: () => boolean = () => true): Promise<GuestRecord[] | null> {
   try {
-    await GuestService.getTicketTypeIDs();
-    const answer = await GuestService.guestList();
+    await cachedRead(delegateKey('ticketTypes'), () => GuestService.getTicketTypeIDs());
+    const answer = await cachedRead(delegateKey('participants'), () => GuestService.guestList(), { usable: isGuestList });
     if (isRefusal(answer)) {
       // a screen closed meanwhile alerts no one
       if (isShown()) showAlert(String(answer.message ?? ''));
@@ -99,19 +117,39 @@ export default function ParticipantsScreen() {
   // The full list is read by the search handler on every keystroke; a ref keeps that handler stable.
   const guestList = useRef<GuestRecord[]>([]);
   const mounted = useRef(true);
+  const searchTyped = useRef('');
 
-  const getGuestList = useCallback(
-    () =>
-      fetchGuestList(() => mounted.current).then((list) => {
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  const getGuestList = useCallback(() => {
+    let fresh = false;
+    let shown = guestList.current.length > 0;
+    // what was kept shows at once, unless the network answered first
+    const kept = keptGuestList().then((entry) => {
+      if (!entry || fresh || !mounted.current) return;
+      shown = true;
+      guestList.current = entry.value;
+      setShowList(entry.value);
+      setSavedAt(entry.savedAt);
+      setLoaded(true);
+    });
+    return fetchGuestList(() => mounted.current).then(async (list) => {
+      if (!mounted.current) return;
+      if (list) {
+        fresh = true;
+        guestList.current = list;
+        // a search typed over the kept list meanwhile goes on filtering the fresh one
+        setShowList(searchGuests(list, searchTyped.current));
+        setSavedAt(Date.now());
+      } else {
+        await kept;
         if (!mounted.current) return;
-        if (list) {
-          guestList.current = list;
-          setShowList(list);
-        }
-        setLoaded(true);
-      }),
-    [],
-  );
+        if (!shown) setFailed(true);
+      }
+      setLoaded(true);
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -122,12 +160,14 @@ export default function ParticipantsScreen() {
   }, [getGuestList]);
 
   const onChangeText = useCallback((text: string) => {
+    searchTyped.current = text;
     setSearchText(text);
     setShowList(searchGuests(guestList.current, text));
   }, []);
 
   const refreshList = useCallback(() => {
     setRefreshing(true);
+    searchTyped.current = '';
     setSearchText('');
     void getGuestList();
     setRefreshing(false);
@@ -146,6 +186,7 @@ export default function ParticipantsScreen() {
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
+      <OfflineStrip savedAt={savedAt} />
       <Searchbar
         {...searchbarIcons}
         placeholder="Search"
@@ -157,6 +198,12 @@ export default function ParticipantsScreen() {
         testID="participants-search"
       />
       {renderCardPlaceHolder()}
+      {failed ? <TryAgainButton
+          onPress={() => {
+            setFailed(false);
+            void getGuestList();
+          }}
+        /> : null}
       {loaded ? (
         <ParticipantsList data={deferredList} searchText={deferredText} refreshing={refreshing} onRefresh={refreshList} />
       ) : null}

@@ -5,9 +5,10 @@ import { Checkbox, Searchbar } from 'react-native-paper';
 import { SectionGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
-import { fontMaker, fontSize, PlaceholderCard, sizeWidth } from '../../components';
+import { fontMaker, fontSize, OfflineStrip, PlaceholderCard, sizeWidth, TryAgainButton } from '../../components';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
+import { cachedRead, keptKey } from '../../services/cachedRead';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import { PartnerCard } from './PartnerCard';
 import {
@@ -15,12 +16,14 @@ import {
   buildSections,
   errorMessage,
   initialPartnerState,
+  KIND_PATH,
   KIND_TITLE,
   loadPartnerKinds,
   partnerReducer,
   type PartnerKind,
   type PartnerRecord,
   type PartnerSection,
+  toPartnerList,
 } from './partnerData';
 import { searchbarIcons } from '../../components/paperIcons';
 
@@ -34,22 +37,38 @@ const BOXES: PartnerKind[] = ['sponsors', 'partners', 'exhibitors'];
 export function PartnerList(): React.JSX.Element {
   const [state, dispatch] = useReducer(partnerReducer, undefined, initialPartnerState);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [settled, setSettled] = useState(false);
   const mounted = useRef(true);
+  // when each kind shown was saved; the strip gives the oldest
+  const shownAt = useRef<Partial<Record<PartnerKind, number>>>({});
 
-  const firstLoad = useCallback(
-    () =>
-      loadPartnerKinds(
-        (path) => RealtimeStore.get(path),
-        (kind, records) => {
-          if (mounted.current) dispatch({ type: 'loaded', kind, records });
+  const firstLoad = useCallback(() => {
+    const shown = (kind: PartnerKind, at: number) => {
+      shownAt.current[kind] = at;
+      setSavedAt(Math.min(...Object.values(shownAt.current)));
+    };
+    const read = (kind: PartnerKind) =>
+      cachedRead(keptKey.event(`partners/${kind}`), () => RealtimeStore.get(KIND_PATH[kind]), {
+        onKept: (entry) => {
+          if (!mounted.current) return;
+          dispatch({ type: 'loaded', kind, records: toPartnerList(entry.value) });
+          shown(kind, entry.savedAt);
         },
-        (kind, error) => {
-          deviceLog(`Reading ${KIND_TITLE[kind]} failed`, error);
-          if (kind === 'sponsors' && mounted.current) showAlert(errorMessage(error));
-        },
-      ),
-    [],
-  );
+      });
+    return loadPartnerKinds(
+      (path) => read(BOXES.find((kind) => KIND_PATH[kind] === path) ?? 'sponsors'),
+      (kind, records) => {
+        if (!mounted.current) return;
+        dispatch({ type: 'loaded', kind, records });
+        shown(kind, Date.now());
+      },
+      (kind, error) => {
+        deviceLog(`Reading ${KIND_TITLE[kind]} failed`, error);
+        if (kind === 'sponsors' && mounted.current) showAlert(errorMessage(error));
+      },
+    ).finally(() => mounted.current && setSettled(true));
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -73,6 +92,7 @@ export function PartnerList(): React.JSX.Element {
 
   return (
     <View style={styles.container}>
+      <OfflineStrip savedAt={savedAt} />
       <Searchbar
         {...searchbarIcons}
         placeholder="Search"
@@ -132,6 +152,12 @@ export function PartnerList(): React.JSX.Element {
       ) : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
+          {settled ? <TryAgainButton
+              onPress={() => {
+                setSettled(false);
+                void firstLoad();
+              }}
+            /> : null}
         </View>
       )}
     </View>

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { TryAgainButton } from '../../platform/TryAgainButton';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import type { AgendaEntry, AgendaItem, GuestAgendaEntry } from '../../services/types';
+import { cachedRead, delegateKey, keptKey, readKept } from '../../services/cachedRead';
+import type { AgendaEntry, AgendaItem, EventAgendaAnswer, GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
 import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
@@ -21,27 +24,55 @@ import { withPending } from '../../services/scheduleQueue';
 export function MyScheduleList(): React.JSX.Element {
   const [read, setRead] = useState<{ ids: GuestAgendaEntry['EventSessionID'][]; programme: AgendaEntry[] } | null>(null);
   const changes = useScheduleChanges();
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
+    let fresh = false;
+    let shown = false;
+    const scheduleKey = delegateKey('schedule');
+    const programmeKey = keptKey.event('programme');
+    // What was kept of both halves shows at once, unless the network answered first.
+    const showKept = async () => {
+      const key = await scheduleKey;
+      if (!key) return;
+      const [mine, programme] = await Promise.all([readKept<GuestAgendaAnswer>(key), readKept<EventAgendaAnswer>(programmeKey)]);
+      const list = programme?.value?.eventSessionList;
+      if (!mine || !programme || !Array.isArray(list) || fresh || !mounted.current) return;
+      shown = true;
+      setRead({ ids: scheduledIds(mine.value?.eventGuestSessionList), programme: list });
+      setSavedAt(Math.min(mine.savedAt, programme.savedAt));
+    };
+    const kept = showKept();
     const getMySchedules = async () => {
       try {
-        const mine = await AgendaService.getMySchedule();
+        const mine = await cachedRead(scheduleKey, () => AgendaService.getMySchedule(), {
+          usable: (answer) => Array.isArray(answer?.eventGuestSessionList),
+        });
         const ids = scheduledIds(mine?.eventGuestSessionList);
-        const programme = await AgendaService.eventAgendaList();
+        const programme = await cachedRead(programmeKey, () => AgendaService.eventAgendaList(), {
+          usable: (answer) => Array.isArray(answer?.eventSessionList),
+        });
         const list = programme?.eventSessionList;
-        if (!Array.isArray(list) || !mounted.current) return;
+        if (!mounted.current) return;
+        if (!Array.isArray(list)) throw new Error('The programme answer holds no sessions.');
+        fresh = true;
         setRead({ ids, programme: list });
+        setSavedAt(Date.now());
       } catch (error) {
         deviceLog('Loading My Schedule failed', error);
+        await kept;
+        if (mounted.current && !shown) setFailed(true);
       }
     };
     void getMySchedules();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
@@ -50,7 +81,15 @@ export function MyScheduleList(): React.JSX.Element {
   const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
 
   return (
+    <>
+    <OfflineStrip savedAt={savedAt} />
     <ScrollView contentContainerStyle={styles.content}>
+      {failed ? <TryAgainButton
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        /> : null}
       {groups.map((group) => (
         <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
           <Text style={styles.heading} role="heading">
@@ -68,6 +107,7 @@ export function MyScheduleList(): React.JSX.Element {
         </View>
       ))}
     </ScrollView>
+    </>
   );
 }
 

@@ -1,13 +1,16 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
+import { OfflineStrip } from '../../components/OfflineStrip';
+import { TryAgainButton } from '../../platform/TryAgainButton';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import type { AgendaEntry, AgendaItem } from '../../services/types';
+import { cachedRead, keptKey } from '../../services/cachedRead';
+import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { openLink } from '../../platform/links';
@@ -54,28 +57,54 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
 
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const shownDay = useRef<string | null>(null);
+
   useEffect(() => {
     let live = true;
+    let shown = false;
+    // Shows a programme; a day already chosen stays chosen when a fresher copy replaces it. Sessions
+    // without a readable start are logged from the network answer only (the kept copy was logged then).
+    const show = (list: AgendaEntry[], at: number, fresh: boolean) => {
+      if (!live) return;
+      const all = massageData(list, fresh ? logUndatable : undefined);
+      const bounds = getDateBounds(all);
+      const kept = shownDay.current;
+      const day = kept && bounds && kept >= bounds.min && kept <= bounds.max ? kept : openingDay(all);
+      shown = true;
+      shownDay.current = day;
+      setEventSessionList(list);
+      setSections(day ? getAgendaByDate(list, day) : []);
+      setSelectedDay(day);
+      setSavedAt(at);
+      setLoaded(true);
+    };
     const getEventAgenda = async () => {
       try {
-        const answer = await AgendaService.eventAgendaList();
+        const answer = await cachedRead<EventAgendaAnswer>(keptKey.event('programme'), () => AgendaService.eventAgendaList(), {
+          onKept: (entry) => {
+            if (Array.isArray(entry.value?.eventSessionList)) show(entry.value.eventSessionList, entry.savedAt, false);
+          },
+          usable: (value) => Array.isArray(value?.eventSessionList),
+        });
         const list = answer?.eventSessionList;
-        if (!Array.isArray(list) || !live) return;
-        const all = massageData(list, logUndatable);
-        const first = openingDay(all);
-        setEventSessionList(list);
-        setSections(first ? getAgendaByDate(list, first) : []);
-        setSelectedDay(first);
-        setLoaded(true);
+        if (!Array.isArray(list)) {
+          if (live && !shown) setFailed(true);
+          return;
+        }
+        show(list, Date.now(), true);
       } catch (error) {
         deviceLog('Loading the programme failed', error);
+        if (live && !shown) setFailed(true);
       }
     };
     void getEventAgenda();
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
@@ -92,6 +121,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
       const next = getAgendaByDate(eventSessionList, day);
       setSections(next);
       setSelectedDay(next[0].title);
+      shownDay.current = next[0].title;
     },
     [bounds, eventSessionList],
   );
@@ -104,12 +134,19 @@ export default function ProgrammeScreen(): React.JSX.Element {
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
+        {failed ? <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          /> : null}
       </View>
     );
   }
 
   return (
     <View style={styles.screen}>
+      <OfflineStrip savedAt={savedAt} />
       {bounds && selectedDay ? (
         <Suspense fallback={<ActivityIndicator style={styles.centred} size="large" color={AppConfig.BASE_COLOR} />}>
           <WeekStrip

@@ -6,7 +6,8 @@ import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import type { AgendaItem, SpeakerRecord } from '../../services/types';
+import { cachedRead, keptKey } from '../../services/cachedRead';
+import type { AgendaItem, EventAgendaAnswer, SpeakerRecord } from '../../services/types';
 import { IMAGES } from './programmeImages';
 import { SpeakerPortrait } from './SpeakerCard';
 import { matchSlots } from './speakerData';
@@ -22,7 +23,13 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
     let live = true;
     const findSlots = async () => {
       try {
-        const answer = await AgendaService.eventAgendaList();
+        const answer = await cachedRead<EventAgendaAnswer>(keptKey.event('programme'), () => AgendaService.eventAgendaList(), {
+          onKept: (entry) => {
+            const kept = entry.value?.eventSessionList;
+            if (Array.isArray(kept) && live) setSlots(matchSlots(Slots, kept));
+          },
+          usable: (value) => Array.isArray(value?.eventSessionList),
+        });
         const list = answer?.eventSessionList;
         if (Array.isArray(list) && live) setSlots(matchSlots(Slots, list));
       } catch (error) {

@@ -5,9 +5,10 @@ import { Searchbar } from 'react-native-paper';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
-import { PlaceholderCard } from '../../components';
+import { OfflineStrip, PlaceholderCard, TryAgainButton } from '../../components';
 import { appWindowSize } from '../../components/windowSize';
 import { deviceLog } from '../../platform/log';
+import { cachedRead, keptKey } from '../../services/cachedRead';
 import { SpeakerService } from '../../services/SpeakerService';
 import type { SpeakerRecord } from '../../services/types';
 import { SpeakerCard } from './SpeakerCard';
@@ -30,20 +31,32 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
   const [showList, setShowList] = useState<SpeakerRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
   const [searchText, setSearchText] = useState('');
   const mounted = useRef(true);
   const scrollOffset = useRef(0);
 
   const getSpeakersData = useCallback(() => {
-    SpeakerService.getSpeakersData().then(
-      (answer) => {
-        if (!mounted.current) return;
-        const list = speakerListing(answer);
-        setSpeakersList(list);
-        setShowList(list);
-        setLoaded(true);
+    let shown = false;
+    const show = (answer: unknown, at: number) => {
+      if (!mounted.current) return;
+      const list = speakerListing(answer);
+      shown = true;
+      setSpeakersList(list);
+      setShowList(list);
+      setSavedAt(at);
+      setLoaded(true);
+    };
+    cachedRead(keptKey.event('speakers'), () => SpeakerService.getSpeakersData(), {
+      onKept: (entry) => show(entry.value, entry.savedAt),
+      usable: (answer) => Array.isArray(answer) || (answer !== null && typeof answer === 'object'),
+    }).then(
+      (answer) => show(answer, Date.now()),
+      (error: unknown) => {
+        deviceLog('Loading the speakers failed', error);
+        if (mounted.current && !shown) setFailed(true);
       },
-      (error: unknown) => deviceLog('Loading the speakers failed', error),
     );
   }, []);
 
@@ -69,6 +82,7 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
 
   return (
     <View style={styles.container}>
+      <OfflineStrip savedAt={savedAt} />
       <Searchbar
         {...searchbarIcons}
         placeholder="Search"
@@ -82,6 +96,12 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
       {loaded ? null : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={loaded} width={Math.max(width / 2 - GRID_SPACING * 1.5, width / 3)} />
+          {failed ? <TryAgainButton
+              onPress={() => {
+                setFailed(false);
+                getSpeakersData();
+              }}
+            /> : null}
         </View>
       )}
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>

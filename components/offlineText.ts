@@ -1,0 +1,11 @@
+// The words of the offline strip.
+import dayjs from 'dayjs';
+
+/** "Offline — showing what was saved at HH:MM", with the day added when it was saved before today. */
+export function offlineText(savedAt: number, now: number = Date.now()): string {
+  const saved = dayjs(savedAt);
+  const time = saved.format('HH:mm');
+  if (saved.isSame(dayjs(now), 'day')) return `Offline — showing what was saved at ${time}`;
+  const sameYear = saved.isSame(dayjs(now), 'year');
+  return `Offline — showing what was saved at ${time} on ${saved.format(sameYear ? 'ddd D MMM' : 'ddd D MMM YYYY')}`;
+}

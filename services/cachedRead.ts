@@ -1,0 +1,110 @@
+// Stale-while-revalidate reads: what was kept on the device is shown at once, the network answer
+// then replaces it and is kept in its place. A copy of each record read or kept in this run stays
+// in memory, so a screen opened again shows its data without reading storage.
+import { deviceLog } from '../platform/log';
+import { KeptData, keptKey, type KeptEntry } from './keptData';
+import { delegatePrefix } from './keptRecord';
+import { Session } from './session';
+
+export { keptKey, type KeptEntry } from './keptData';
+
+const memory = new Map<string, KeptEntry<unknown>>();
+
+/** Options of cachedRead. */
+export interface CachedReadOptions<T> {
+  /** Gets what was kept, unless the network answered first. */
+  onKept?: (entry: KeptEntry<T>) => void;
+  /** Whether an answer is worth keeping (a refusal or an empty answer is not); every answer by default. */
+  usable?: (answer: T) => boolean;
+}
+
+/** The kept value known in memory in this run, or null (no storage read). */
+export function keptNow<T>(key: string): KeptEntry<T> | null {
+  return (memory.get(key) as KeptEntry<T> | undefined) ?? null;
+}
+
+/** Reads what is kept under the key: from memory when read in this run, else from the device. */
+export async function readKept<T>(key: string): Promise<KeptEntry<T> | null> {
+  const known = keptNow<T>(key);
+  if (known) return known;
+  const entry = await KeptData.read<T>(key);
+  if (entry && !memory.has(key)) memory.set(key, entry);
+  return (memory.get(key) as KeptEntry<T> | undefined) ?? null;
+}
+
+const writing = new Set<Promise<void>>();
+
+/** Keeps a value under the key, in memory at once and on the device; a device that refuses is logged. */
+export function keep(key: string, value: unknown): KeptEntry<unknown> {
+  const entry = { value, savedAt: Date.now() };
+  memory.set(key, entry);
+  const write = KeptData.write(key, value)
+    .catch((error: unknown) => deviceLog(`Keeping "${key}" on the device failed.`, error instanceof Error ? error.message : error))
+    .finally(() => writing.delete(write));
+  writing.add(write);
+  return entry;
+}
+
+/** Resolves once every value kept so far is on the device (or its failure logged). */
+export async function keptWritten(): Promise<void> {
+  while (writing.size > 0) await Promise.all([...writing]);
+}
+
+/**
+ * Loads with `load` and keeps a usable answer under the key; what was kept before goes to `onKept`
+ * first. Resolves with the network answer; rejects with the load's failure, after `onKept` has had
+ * what was kept. A null key (no delegate signed in) only loads.
+ */
+export async function cachedRead<T>(
+  key: string | null | Promise<string | null>,
+  load: () => Promise<T>,
+  { onKept, usable = () => true }: CachedReadOptions<T> = {},
+): Promise<T> {
+  const name = await key;
+  if (name === null) return load();
+  let answered = false;
+  const kept = readKept<T>(name).then((entry) => {
+    if (entry && !answered) onKept?.(entry);
+  });
+  let answer: T;
+  try {
+    answer = await load();
+  } catch (error) {
+    await kept;
+    throw error;
+  }
+  if (usable(answer)) {
+    answered = true;
+    keep(name, answer);
+  } else {
+    // an answer that is not kept does not hide what was
+    await kept;
+  }
+  return answer;
+}
+
+/** The guest ID of the signed-in delegate, or null for a guest or when no one is signed in. */
+export async function signedInGuestID(): Promise<string | number | null> {
+  const guest = await Session.getGuestInfo();
+  if (guest) return guest.guestID;
+  const badge = await Session.getBadgeInfo();
+  return badge ? badge.guestID : null;
+}
+
+/** Key of the signed-in delegate's own data, or null when no delegate is signed in. */
+export async function delegateKey(name: string): Promise<string | null> {
+  const guestID = await signedInGuestID();
+  return guestID === null ? null : keptKey.delegate(guestID, name);
+}
+
+/** Forgets everything kept for a delegate, in memory and on the device (at sign-out). */
+export async function forgetDelegate(guestID: string | number): Promise<void> {
+  const prefix = delegatePrefix(guestID);
+  for (const key of [...memory.keys()]) if (key.startsWith(prefix)) memory.delete(key);
+  await KeptData.clearDelegate(guestID);
+}
+
+/** Forgets the in-memory copies (tests; a new run starts with none). */
+export function forgetMemory(): void {
+  memory.clear();
+}
