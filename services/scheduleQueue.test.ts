@@ -20,12 +20,14 @@ import {
   type QueueEvent,
   type ScheduleChange,
   ScheduleChangeQueue,
+  ScheduleQueue,
   type SubmitResult,
   sendToPlatform,
   withPending,
 } from './scheduleQueue';
+import { forgetDelegate, forgetMemory, keep, keptKey, keptWritten, readKept } from './cachedRead';
 import { Session } from './session';
-import type { AgendaItem } from './types';
+import type { AgendaItem, GuestAgendaAnswer } from './types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
@@ -88,6 +90,7 @@ beforeAll(async () => {
 }, 90000);
 
 afterAll(async () => {
+  ScheduleQueue.stop();
   await proxy?.close();
   await backends?.stop();
 });
@@ -323,5 +326,34 @@ describe('what My Schedule shows with changes pending', () => {
   ];
   it.each(cases)('%s', (_what, ids, changes, shown) => {
     expect(withPending(ids, changes)).toEqual(shown);
+  });
+});
+
+describe('a change the platform took', () => {
+  const scheduleKey = () => keptKey.delegate(backends.demo.guestID, 'schedule');
+  async function keptIds(): Promise<unknown[] | null> {
+    await keptWritten();
+    const entry = await readKept<GuestAgendaAnswer>(scheduleKey());
+    return entry ? scheduledIds(entry.value.eventGuestSessionList) : null;
+  }
+
+  it('is written into the schedule kept on the device, so a start without network shows it', async () => {
+    const [a, b] = sessions;
+    keep(scheduleKey(), { result: '1', eventGuestSessionList: [{ EventSessionID: a.ID }] });
+    expect(await ScheduleQueue.submit(backends.demo.guestID, b.ID, true)).toEqual({ status: 'taken' });
+    for (let i = 0; i < 40 && (await keptIds())?.length !== 2; i++) await new Promise((resolve) => setTimeout(resolve, 25));
+    expect(await keptIds()).toEqual([a.ID, b.ID]);
+    expect(await ScheduleQueue.submit(backends.demo.guestID, a.ID, false)).toEqual({ status: 'taken' });
+    for (let i = 0; i < 40 && (await keptIds())?.length !== 1; i++) await new Promise((resolve) => setTimeout(resolve, 25));
+    // what a new run reads from the device
+    forgetMemory();
+    expect(await keptIds()).toEqual([b.ID]);
+  });
+
+  it('keeps nothing when nothing was kept (the delegate signed out meanwhile)', async () => {
+    await forgetDelegate(backends.demo.guestID);
+    expect(await ScheduleQueue.submit(backends.demo.guestID, sessions[0].ID, true)).toEqual({ status: 'taken' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await keptIds()).toBeNull();
   });
 });

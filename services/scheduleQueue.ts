@@ -10,8 +10,9 @@ import { showAlert } from '../platform/dialogs';
 import { deviceLog } from '../platform/log';
 import { withTabLock } from '../platform/tabLock';
 import { AgendaService } from './AgendaService';
+import { keep, keptKey, readKept } from './cachedRead';
 import { Connectivity } from './connectivity';
-import type { AgendaItem, ServiceAnswer } from './types';
+import type { AgendaItem, GuestAgendaAnswer, ServiceAnswer } from './types';
 
 /** One change a delegate made to their schedule. */
 export interface ScheduleChange {
@@ -369,6 +370,21 @@ export function withPending<T>(ids: readonly T[], changes: readonly ScheduleChan
   return result;
 }
 
+/**
+ * Writes a change the platform took into the delegate's schedule kept on the device, so a start
+ * without network shows it although the platform's list was read before it. Nothing is kept anew
+ * when nothing was (a delegate who signed out meanwhile).
+ */
+export async function keepTakenChange(change: ScheduleChange): Promise<void> {
+  const key = keptKey.delegate(change.guestID, 'schedule');
+  const kept = await readKept<GuestAgendaAnswer>(key);
+  if (!kept) return;
+  const list = Array.isArray(kept.value?.eventGuestSessionList) ? kept.value.eventGuestSessionList : [];
+  const others = list.filter((entry) => entry.EventSessionID !== change.eventAgendaID);
+  const next = change.attending ? [...others, { EventSessionID: change.eventAgendaID }] : others;
+  keep(key, { ...kept.value, eventGuestSessionList: next });
+}
+
 /** The app's queue of My Schedule changes. */
 export const ScheduleQueue = new ScheduleChangeQueue({
   storage: AsyncStorage,
@@ -379,4 +395,8 @@ export const ScheduleQueue = new ScheduleChangeQueue({
     if (message !== '') showAlert(message);
   },
   lock: withTabLock,
+});
+
+ScheduleQueue.subscribe((event) => {
+  if (event.type === 'taken') keepTakenChange(event.change).catch((error: unknown) => deviceLog('Keeping a taken change to My Schedule failed', error));
 });
