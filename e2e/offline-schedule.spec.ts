@@ -42,6 +42,11 @@ test('a session starred offline shows at once, stays starred across an offline r
   await expect(page.getByText(ADDED)).toBeVisible();
   await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
   await shotWhenStill(page, 'offline-schedule-starred.png');
+  // opened again without network: the kept programme, with the star still filled
+  await backHome(page);
+  await openProgramme(page);
+  await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
+  await shotWhenStill(page, 'offline-schedule-reopened.png');
 
   // the change is on the device: it outlives a reload without network
   await page.reload();

@@ -4,9 +4,10 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
+import { cachedRead, delegateKey } from '../../services/cachedRead';
 import { type ScheduleChange, ScheduleQueue, withPending } from '../../services/scheduleQueue';
 import { Session } from '../../services/session';
-import type { GuestAgendaEntry } from '../../services/types';
+import type { GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
 import { scheduledIds } from './scheduleData';
 
 /** The signed-in delegate's changes to show over a schedule read from the platform, kept current. */
@@ -35,9 +36,9 @@ export function useScheduleChanges(): ScheduleChange[] {
 }
 
 /**
- * The session IDs in the signed-in delegate's schedule, with the changes not yet sent; empty for
- * a guest or while the schedule cannot be read. The read shows no notice of its own: the screen's
- * own load already does.
+ * The session IDs in the signed-in delegate's schedule, with the changes not yet sent: what was
+ * kept on the device at once, then the platform's answer; empty for a guest or while neither can
+ * be read. The read shows no notice of its own: the screen's own load already does.
  */
 export function useScheduledIds(): Set<unknown> {
   const [read, setRead] = useState<GuestAgendaEntry['EventSessionID'][]>([]);
@@ -47,7 +48,10 @@ export function useScheduledIds(): Set<unknown> {
     const load = async () => {
       if (!(await Session.getGuestInfo()) || !(await Session.getBadgeInfo())) return;
       try {
-        const answer = await AgendaService.getMySchedule({ quiet: true });
+        const answer = await cachedRead<GuestAgendaAnswer>(delegateKey('schedule'), () => AgendaService.getMySchedule({ quiet: true }), {
+          usable: (mine) => Array.isArray(mine?.eventGuestSessionList),
+          onKept: (entry) => live && setRead(scheduledIds(entry.value?.eventGuestSessionList)),
+        });
         if (live) setRead(scheduledIds(answer?.eventGuestSessionList));
       } catch (error) {
         deviceLog('Reading My Schedule for the stars failed', error);
