@@ -8,6 +8,7 @@ import { shotWhenStill } from './support/screenshots';
 import { untilAppKept } from './support/serviceWorker';
 
 const KEYNOTE = 'Keynote: Building Resilient Supply Chains for the Next Decade';
+const OPENING = 'Opening Ceremony';
 const ADDED = 'Successfully added to My Schedule';
 
 const star = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to My Schedule`, exact: true });
@@ -116,4 +117,29 @@ test('a session removed from My Schedule offline goes at once and is removed at 
   await backHome(page);
   await openProgramme(page);
   await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star');
+});
+
+test('two tabs starring offline both keep their change, and each reaches the platform once', async ({ page, context, app }) => {
+  await clearSchedule(app.backends);
+  const [keynoteID, openingID] = [await sessionID(app.backends, KEYNOTE), await sessionID(app.backends, OPENING)];
+  await app.signInAsDelegate(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expectHome(other);
+  await openProgramme(page);
+  await openProgramme(other);
+  const [fromFirst, fromOther] = [answeredUpdates(page), answeredUpdates(other)];
+
+  await context.setOffline(true);
+  await star(page, KEYNOTE).click();
+  await star(other, OPENING).click();
+  await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
+  await expect(star(other, OPENING)).toHaveAttribute('data-testid', 'star-in-schedule');
+
+  await context.setOffline(false);
+  await expect.poll(async () => [...(await platformSchedule(app.backends))].sort(), { timeout: 20000 }).toEqual([keynoteID, openingID].sort());
+  await page.waitForTimeout(2500);
+  const sent = [...fromFirst, ...fromOther];
+  expect(sent.filter((body) => body.includes(`\r\n${String(keynoteID)}\r\n`))).toHaveLength(1);
+  expect(sent.filter((body) => body.includes(`\r\n${String(openingID)}\r\n`))).toHaveLength(1);
 });

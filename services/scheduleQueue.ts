@@ -4,8 +4,7 @@
 // (a named lock), whenever the network is there, and resent with backoff while it is not. A change
 // the platform refuses is dropped and its message shown, which undoes it on every screen that
 // shows the pending changes.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { type ChangeStorage, changeStorage } from '../platform/changeStorage';
 import { showAlert } from '../platform/dialogs';
 import { deviceLog } from '../platform/log';
 import { withTabLock } from '../platform/tabLock';
@@ -52,13 +51,7 @@ export type QueueEvent =
   | { type: 'refused'; change: ScheduleChange; message: string }
   | { type: 'dropped'; change: ScheduleChange };
 
-/** The storage the changes are kept in (local storage in the app). */
-export interface ChangeStorage {
-  getAllKeys(): Promise<readonly string[]>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { ChangeStorage };
 
 /** Whether the network is there, and a way to wait for it. */
 export interface NetworkState {
@@ -387,7 +380,7 @@ export async function keepTakenChange(change: ScheduleChange): Promise<void> {
 
 /** The app's queue of My Schedule changes. */
 export const ScheduleQueue = new ScheduleChangeQueue({
-  storage: AsyncStorage,
+  storage: changeStorage,
   network: Connectivity,
   send: sendToPlatform,
   // the change is undone on screen in any case; an alert only when the platform said why
