@@ -5,6 +5,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useState } from 'react';
 
+import { deviceLog } from '../platform/log';
 import { FONT_MAP, STARTUP_FACES, WEB_FAMILY, WEB_FAMILY_FILES, type FontSource } from './fontFaces';
 
 export { FACE_FILES, FONT_MAP, STARTUP_FACES, WEB_FAMILY } from './fontFaces';
@@ -33,7 +34,12 @@ function declareFaces(): FontFace[] {
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.normal)}")`, { weight, style: 'normal', display: 'swap' }));
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.italic)}")`, { weight, style: 'italic', display: 'swap' }));
   }
-  for (const face of faces) document.fonts.add(face);
+  for (const face of faces) {
+    document.fonts.add(face);
+    // The browser fetches a face when text first uses it; offline that fails, and the text keeps
+    // the fallback font. The failure is logged rather than left unhandled.
+    face.loaded.catch((error: unknown) => deviceLog(`Font ${face.family} could not be loaded:`, error instanceof Error ? error.message : error));
+  }
   declared = faces;
   return faces;
 }
