@@ -7,6 +7,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontMaker } from '../components/typography';
+import { cancelAllReminders } from '../platform/reminders';
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
 import { AppConfig } from '../config';
@@ -59,6 +60,8 @@ export async function logoutAsync(): Promise<void> {
     }
     await Session.removeGuestInfo();
     await Session.removeBadgeInfo();
+    // the next one to sign in on this phone gets no reminders of this delegate's sessions
+    await cancelAllReminders();
     navigate('AuthLoading');
   } else {
     showAlert(JSON.stringify(answer));

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import Login from '../../screens/auth/LoginScreen';
+import { refreshReminders } from '../../screens/programme/scheduleReminders';
 import { ScheduleQueue } from '../../services/scheduleQueue';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
@@ -50,6 +51,10 @@ function RootStack(): React.JSX.Element {
 export default function DrawerStack(): React.JSX.Element {
   // changes to My Schedule kept from an earlier run (or another tab) go out now, or once the network is back
   useEffect(() => ScheduleQueue.resume(), []);
+  // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
+  useEffect(() => {
+    void refreshReminders();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperScope>

@@ -8,6 +8,7 @@ import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
+import { ContactLeadPanel } from './leads/ContactLeadPanel';
 
 const BACKGROUND = require('../../assets/images/speakerBackground.png');
 
@@ -39,7 +40,7 @@ export default function ContactDetailsScreen() {
         <Text style={styles.line}>{item.guestPosition}</Text>
         <Text style={styles.line}>{item.guestCompany}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.rows}>
+      <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, index < rows.length - 1 && styles.separator]}>
             <View style={styles.icon}>
@@ -50,6 +51,7 @@ export default function ContactDetailsScreen() {
             </Text>
           </View>
         ))}
+        <ContactLeadPanel item={item} />
       </ScrollView>
     </ImageBackground>
   );

@@ -19,6 +19,7 @@ import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
 import { searchbarIcons } from '../../components/paperIcons';
+import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -96,6 +97,19 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   );
 });
 
+/** The contact list as kept on the device (when each contact was met, as pairs). */
+interface KeptContacts {
+  own: string | number;
+  records: GuestRecord[];
+  met?: [string, number][];
+}
+
+/** Loads the contacts in the form they are kept in. */
+async function loadContacts(): Promise<KeptContacts> {
+  const { own, records, met } = await fetchContacts();
+  return { own, records, met: [...met] };
+}
+
 /** The contact list (route `Contact`). */
 export default function MyContactsScreen() {
   const [showList, setShowList] = useState<GuestRecord[]>([]);
@@ -107,21 +121,25 @@ export default function MyContactsScreen() {
   const guestID = useRef<string | number>('');
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
+  const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
+  const met = useRef<[string, number][]>([]);
 
   const getMyContacts = useCallback(() => {
-    const show = ({ own, records }: { own: string | number; records: GuestRecord[] }, at: number) => {
+    const show = (kept: KeptContacts, at: number) => {
       if (!mounted.current) return;
-      contactList.current = records;
-      guestID.current = own;
-      setShowList(records);
+      contactList.current = kept.records;
+      guestID.current = kept.own;
+      met.current = Array.isArray(kept.met) ? kept.met : [];
+      setMetTimes(new Map(met.current));
+      setShowList(kept.records);
       setSavedAt(at);
       setLoaded(true);
     };
     let shown = false;
-    return cachedRead(delegateKey('contacts'), fetchContacts, {
+    return cachedRead<KeptContacts>(delegateKey('contacts'), loadContacts, {
       onKept: (entry) => {
         if (!Array.isArray(entry.value?.records)) return;
         shown = true;
@@ -167,8 +185,17 @@ export default function MyContactsScreen() {
     // the kept copy follows, so the removed contact stays away when the list opens offline
     const own = guestID.current;
     const records = contactList.current;
-    void delegateKey('contacts').then((key) => key && keep(key, { own, records }));
+    const kept: KeptContacts = { own, records, met: met.current };
+    void delegateKey('contacts').then((key) => key && keep(key, kept));
   }, []);
+
+  const orderedList = useContactsHeader({
+    shown: showList,
+    all: useCallback(() => contactList.current, []),
+    searchText,
+    own: useCallback(() => guestID.current, []),
+    met: metTimes,
+  });
 
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
@@ -201,7 +228,7 @@ export default function MyContactsScreen() {
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList
-          data={showList}
+          data={orderedList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
           getItemLayout={getItemLayout}

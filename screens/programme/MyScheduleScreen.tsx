@@ -14,6 +14,7 @@ import { RoundButton } from './AgendaRow';
 import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
+import { ScheduleTakeAlong } from './ScheduleTakeAlong';
 import { useScheduleChanges } from './useMySchedule';
 import { withPending } from '../../services/scheduleQueue';
 
@@ -106,6 +107,7 @@ export function MyScheduleList(): React.JSX.Element {
           ))}
         </View>
       ))}
+      <ScheduleTakeAlong schedules={Schedules} />
     </ScrollView>
     </>
   );

@@ -13,6 +13,7 @@ import { cachedRead, keptKey } from '../../services/cachedRead';
 import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
+import { markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
@@ -61,6 +62,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const shownDay = useRef<string | null>(null);
+  // "today" in the week strip is the event's today, taken when the programme opens
+  const [openedAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -109,8 +112,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
   const markedDates = useMemo(
-    () => Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])),
-    [allDays],
+    () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
+    [allDays, bounds, openedAt],
   );
 
   const onDateChanged = useCallback(

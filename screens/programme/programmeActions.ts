@@ -2,8 +2,9 @@
 import { Session } from '../../services/session';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { ScheduleQueue } from '../../services/scheduleQueue';
+import { ScheduleQueue, type SubmitResult } from '../../services/scheduleQueue';
 import type { AgendaItem } from '../../services/types';
+import { refreshReminders } from './scheduleReminders';
 
 /** The message a guest gets when trying to add a session. */
 export const LOGIN_TO_CONTINUE = 'Please login to continue.';
@@ -27,27 +28,32 @@ export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolea
     showAlert(LOGIN_TO_CONTINUE);
     return false;
   }
-  return changeSchedule(id, true, 'Adding to My Schedule failed');
+  const result = await changeSchedule(id, true, 'Adding to My Schedule failed');
+  // the new session gets its reminder now, not only when My Schedule is next opened (a change kept
+  // for later gets it once it is sent, at the next start or opening of My Schedule)
+  if (result === 'taken') void refreshReminders();
+  return result === 'taken' || result === 'queued';
 }
 
 /**
  * Takes a session off the signed-in delegate's schedule: true once the platform has taken it or
  * it is kept to be sent later, false when refused (alert) or failed (the client's notice).
  */
-export function removeSessionFromSchedule(id: AgendaItem['ID']): Promise<boolean> {
-  return changeSchedule(id, false, 'Removing from My Schedule failed');
+export async function removeSessionFromSchedule(id: AgendaItem['ID']): Promise<boolean> {
+  const result = await changeSchedule(id, false, 'Removing from My Schedule failed');
+  return result === 'taken' || result === 'queued';
 }
 
-async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure: string): Promise<boolean> {
+async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure: string): Promise<SubmitResult['status']> {
   try {
     const badgeInfo = await Session.getBadgeInfo();
     if (!badgeInfo) throw new Error('No badge record: no delegate is signed in.');
     const result = await ScheduleQueue.submit(badgeInfo.guestID, id, attending);
     if (result.status === 'failed') deviceLog(failure, result.error);
-    return result.status === 'taken' || result.status === 'queued';
+    return result.status;
   } catch (error) {
     deviceLog(failure, error);
-    return false;
+    return 'failed';
   }
 }
 
