@@ -4,7 +4,8 @@
  * their answers back (the venue's network that has gone quiet). Each run is a fresh browser that
  * first reads both screens online, then starts the app anew (nothing in memory, only IndexedDB).
  * The yardstick, measured in the same runs, is the tap on the drawer's "Social Media", a screen
- * that needs no data. Unthrottled and at 4x CPU throttling; median and p95 of the runs.
+ * that needs no data; the Programme opened a second time shows what is left once its code has
+ * run. Unthrottled and at 4x CPU throttling; median and p95 of the runs.
  * Prints the figures and writes bench/results-kept.json.
  *
  *   npm run bench:kept        (E2E_SKIP_BUILD=1 reuses the export; BENCH_PORT_BASE picks the ports)
@@ -66,13 +67,27 @@ async function tapToContent(page: Page, target: Target): Promise<number> {
     });
   }, content);
   await button.click();
-  const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  const ms = await page
+    .evaluate(
+    () =>
+      Promise.race([
+        (window as unknown as { __tap: Promise<number> }).__tap,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no content within 30 s')), 30000)),
+      ]),
+    )
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: join(__dirname, 'tmp', `kept-${target}-failed.png`) });
+      throw error;
+    });
+  if (process.env.BENCH_VERBOSE) process.stderr.write(`kept:   ${target} ${ms.toFixed(1)} ms\n`);
   await back(page);
   return ms;
 }
 
 /** One fresh browser: reads both screens online, starts the app anew, then opens each from kept data. */
-async function freshRun(context: BrowserContext, webUrl: string, backEnds: string[], throttle: number): Promise<Record<Target, number>> {
+type Figure = Target | 'programmeAgain';
+
+async function freshRun(context: BrowserContext, webUrl: string, backEnds: string[], throttle: number): Promise<Record<Figure, number>> {
   const page = await context.newPage();
   await page.goto(webUrl);
   await home(page);
@@ -89,8 +104,10 @@ async function freshRun(context: BrowserContext, webUrl: string, backEnds: strin
   for (const origin of backEnds) await context.route(`${origin}/**`, () => undefined);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const out = {} as Record<Target, number>;
+  const out = {} as Record<Figure, number>;
   for (const target of ['socialMedia', 'programme', 'participants'] as const) out[target] = await tapToContent(page, target);
+  // opened again in the same run: its code has run once and its data is in memory
+  out.programmeAgain = await tapToContent(page, 'programme');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return out;
 }
@@ -110,12 +127,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const session = await delegateSession(backends.baseUrl, backends.imgBaseUrl, backends.demo);
-    const results: Record<string, Record<Target, ReturnType<typeof summary>> & { ratio: Record<'programme' | 'participants', number> }> = {};
+    const results: Record<string, Record<Figure, ReturnType<typeof summary>> & { ratio: Record<'programme' | 'participants', number> }> = {};
     for (const throttle of [1, 4]) {
-      const runs: Record<Target, number>[] = [];
+      const runs: Record<Figure, number>[] = [];
       for (let i = 0; i < RUNS; i++) {
         note(`CPU ${throttle}x, run ${i + 1} of ${RUNS}`);
         const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        // tsx names the functions handed to the page with a helper that the page lacks.
+        await context.addInitScript('window.__name = (f) => f;');
         await context.addInitScript((entries: Record<string, string>) => {
           if (window.localStorage.getItem('guestInfo')) return;
           for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -123,8 +142,8 @@ async function main(): Promise<void> {
         runs.push(await freshRun(context, web.url, [backends.platformUrl, backends.cloudUrl], throttle));
         await context.close();
       }
-      const of = (target: Target) => summary(runs.map((run) => run[target]));
-      const figures = { socialMedia: of('socialMedia'), programme: of('programme'), participants: of('participants') };
+      const of = (figure: Figure) => summary(runs.map((run) => run[figure]));
+      const figures = { socialMedia: of('socialMedia'), programme: of('programme'), participants: of('participants'), programmeAgain: of('programmeAgain') };
       results[`cpu${throttle}x`] = {
         ...figures,
         ratio: {
@@ -147,6 +166,7 @@ async function main(): Promise<void> {
       console.log(`  ${name}: Social Media (no data) median ${r.socialMedia.median} / p95 ${r.socialMedia.p95} ms`);
       console.log(`  ${name}: Programme median ${r.programme.median} / p95 ${r.programme.p95} ms (${r.ratio.programme} x yardstick)`);
       console.log(`  ${name}: Participants median ${r.participants.median} / p95 ${r.participants.p95} ms (${r.ratio.participants} x yardstick)`);
+      console.log(`  ${name}: Programme opened again median ${r.programmeAgain.median} / p95 ${r.programmeAgain.p95} ms`);
     }
     console.log(`  goal: median ≤ ${GOAL_MEDIAN_MS} ms unthrottled: ${out.goal.met ? 'met' : 'not met'}`);
     writeFileSync(join(__dirname, 'results-kept.json'), JSON.stringify(out, null, 2) + '\n');

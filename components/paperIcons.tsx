@@ -79,8 +79,11 @@ function IconView({ name, color = '#000', size, direction, allowFontScaling, tes
   );
 }
 
-/** The provider settings that put PaperIcon in place of the library's icon. */
-export const paperSettings = { icon: PaperIcon };
+/**
+ * The provider settings that put PaperIcon in place of the library's icon. The library calls this
+ * as a plain function, so it hands back an element and PaperIcon keeps its own hooks.
+ */
+export const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },

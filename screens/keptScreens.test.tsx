@@ -5,8 +5,6 @@
 // from the device with the offline strip while both back ends are down, and a screen with nothing
 // kept keeps its own loading or empty look and adds "Try again", which repeats the load.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -30,6 +28,11 @@ jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('../app/navigation/navigate', () => ({ navigate: jest.fn() }));
+// My Schedule puts a button into its header; the screens are drawn here without a navigator
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: jest.fn() }),
+}));
 
 let backends: TestBackends;
 
@@ -71,18 +74,10 @@ async function comeBack(): Promise<void> {
   await backends.startCloud();
 }
 
-// the contact list and My Schedule put buttons in the header, so they need a navigation container
-const Stack = createStackNavigator();
-const ui = (view: React.JSX.Element) => (
-  <NavigationContainer>
-    <Stack.Navigator>
-      <Stack.Screen name="Kept">{() => <PaperProvider>{view}</PaperProvider>}</Stack.Screen>
-    </Stack.Navigator>
-  </NavigationContainer>
-);
+const ui = (view: React.JSX.Element) => <PaperProvider>{view}</PaperProvider>;
 const count = (testID: string) => () => screen.queryAllByTestId(testID).length;
 const countByLabel = (label: RegExp) => () => screen.queryAllByLabelText(label).length;
-const scheduleDays = () => screen.queryAllByTestId(/^schedule-day-/).length;
+const scheduleDays = () => screen.queryAllByRole('heading').length;
 const busy = () => screen.UNSAFE_queryAllByType(require('react-native').ActivityIndicator).length > 0;
 const placeholder = () => screen.queryByTestId('placeholder-card') !== null;
 const bare = () => scheduleDays() === 0;

@@ -34,14 +34,27 @@ export const KeptData = {
       return null;
     }
     if (stored === undefined) return null;
-    const entry = checkRecord<T>(key, stored);
-    if (!entry) await KeptData.remove(key).catch((error: unknown) => deviceLog(`Kept record "${key}" cannot be removed.`, error));
-    return entry;
+    const entry = checkRecord<string>(key, stored);
+    let value: T | undefined;
+    try {
+      if (entry) value = JSON.parse(entry.value) as T;
+    } catch (error) {
+      deviceLog(`Kept record "${key}" cannot be read; dropping it.`, error instanceof Error ? error.message : error);
+    }
+    if (!entry || value === undefined) {
+      await KeptData.remove(key).catch((error: unknown) => deviceLog(`Kept record "${key}" cannot be removed.`, error));
+      return null;
+    }
+    return { value, savedAt: entry.savedAt };
   },
 
-  /** Keeps a value under the key, saved now; rejects when the device refuses to store it. */
+  /**
+   * Keeps a value under the key, saved now; rejects when the device refuses to store it. The value
+   * is stored as JSON text: reading back one long text and parsing it is several times quicker
+   * than IndexedDB rebuilding a directory of 20,000 records object by object.
+   */
   async write(key: string, value: unknown): Promise<void> {
-    await set(key, makeRecord(value), keptStore());
+    await set(key, makeRecord(JSON.stringify(value)), keptStore());
   },
 
   /** Deletes one kept value. */

@@ -316,13 +316,13 @@ export function judgeAnswer(answer: unknown): SendOutcome {
  * is `rejected`, with the platform's message when it gave one.
  */
 export function judgeFailure(error: unknown): SendOutcome {
-  const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
-  if (!response || typeof response.status !== 'number') return { status: 'unanswered', error };
-  const status = response.status;
+  const failure = error as { status?: unknown; serviceMessage?: unknown; response?: { status?: unknown; data?: unknown } } | null;
+  const status = typeof failure?.status === 'number' ? failure.status : typeof failure?.response?.status === 'number' ? failure.response.status : null;
+  if (status === null) return { status: 'unanswered', error };
   if (status >= 500 || status === 408 || status === 429) return { status: 'failed', error };
-  const data = response.data as { message?: unknown } | null | undefined;
-  const message = data && typeof data === 'object' && typeof data.message === 'string' ? data.message : '';
-  return { status: 'rejected', error, message };
+  const data = failure?.response?.data as { message?: unknown } | null | undefined;
+  const given = typeof failure?.serviceMessage === 'string' ? failure.serviceMessage : data && typeof data === 'object' ? data.message : undefined;
+  return { status: 'rejected', error, message: typeof given === 'string' ? given : '' };
 }
 
 /** Sends one change to the platform web service. */

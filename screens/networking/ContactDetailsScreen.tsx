@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
@@ -36,9 +37,9 @@ export default function ContactDetailsScreen() {
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <View style={styles.header}>
         <GuestPicture guestID={item.guestID} size={Math.round(height / 5)} />
-        <Text style={styles.name}>{item.guestName}</Text>
-        <Text style={styles.line}>{item.guestPosition}</Text>
-        <Text style={styles.line}>{item.guestCompany}</Text>
+        <Text style={styles.name}>{clipText(item.guestName)}</Text>
+        <Text style={styles.line}>{clipText(item.guestPosition)}</Text>
+        <Text style={styles.line}>{clipText(item.guestCompany)}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
         {rows.map((row, index) => (

@@ -5,6 +5,7 @@ import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text,
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Searchbar } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { OfflineStrip } from '../../components/OfflineStrip';
@@ -22,6 +23,13 @@ import { searchbarIcons } from '../../components/paperIcons';
 import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
+
+/** My Contacts as kept on the device: when each contact was met as [guestID, ms] pairs. */
+interface KeptContacts {
+  own: string | number;
+  records: GuestRecord[];
+  met: [string, number][];
+}
 
 /** How far a row opens when swiped left, uncovering the delete button. */
 export const DELETE_BUTTON_WIDTH = 75;
@@ -65,7 +73,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.guestName}`}
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
         testID={`delete-${item.guestID}`}
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />
@@ -97,19 +105,6 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   );
 });
 
-/** The contact list as kept on the device (when each contact was met, as pairs). */
-interface KeptContacts {
-  own: string | number;
-  records: GuestRecord[];
-  met?: [string, number][];
-}
-
-/** Loads the contacts in the form they are kept in. */
-async function loadContacts(): Promise<KeptContacts> {
-  const { own, records, met } = await fetchContacts();
-  return { own, records, met: [...met] };
-}
-
 /** The contact list (route `Contact`). */
 export default function MyContactsScreen() {
   const [showList, setShowList] = useState<GuestRecord[]>([]);
@@ -122,28 +117,33 @@ export default function MyContactsScreen() {
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
   const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
+  // read by the removal, which keeps the list it leaves
+  const metTimesNow = useRef<ReadonlyMap<string, number>>(metTimes);
+  useEffect(() => {
+    metTimesNow.current = metTimes;
+  }, [metTimes]);
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
-  const met = useRef<[string, number][]>([]);
 
   const getMyContacts = useCallback(() => {
-    const show = (kept: KeptContacts, at: number) => {
+    const show = ({ own, records, met }: KeptContacts, at: number) => {
       if (!mounted.current) return;
-      contactList.current = kept.records;
-      guestID.current = kept.own;
-      met.current = Array.isArray(kept.met) ? kept.met : [];
-      setMetTimes(new Map(met.current));
-      setShowList(kept.records);
+      setMetTimes(new Map(met));
+      contactList.current = records;
+      guestID.current = own;
+      setShowList(records);
       setSavedAt(at);
       setLoaded(true);
     };
     let shown = false;
-    return cachedRead<KeptContacts>(delegateKey('contacts'), loadContacts, {
+    // kept as plain lists: the phones keep JSON, which has no Map
+    const load = () => fetchContacts().then(({ own, records, met }): KeptContacts => ({ own, records, met: [...met] }));
+    return cachedRead(delegateKey('contacts'), load, {
       onKept: (entry) => {
         if (!Array.isArray(entry.value?.records)) return;
         shown = true;
-        show(entry.value, entry.savedAt);
+        show({ ...entry.value, met: Array.isArray(entry.value.met) ? entry.value.met : [] }, entry.savedAt);
       },
     }).then(
       (answer) => show(answer, Date.now()),
@@ -185,8 +185,8 @@ export default function MyContactsScreen() {
     // the kept copy follows, so the removed contact stays away when the list opens offline
     const own = guestID.current;
     const records = contactList.current;
-    const kept: KeptContacts = { own, records, met: met.current };
-    void delegateKey('contacts').then((key) => key && keep(key, kept));
+    const met = [...metTimesNow.current].filter(([id]) => id !== String(contactID));
+    void delegateKey('contacts').then((key) => key && keep(key, { own, records, met } satisfies KeptContacts));
   }, []);
 
   const orderedList = useContactsHeader({

@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { cachedRead, keptKey } from '../../services/cachedRead';
 import { RealtimeStore } from '../../services/RealtimeStore';
+import { PullToRefresh } from '../programme/PullToRefresh';
 import { PartnerCard } from './PartnerCard';
 import {
   allLoaded,
@@ -42,6 +43,7 @@ export function PartnerList(): React.JSX.Element {
   const mounted = useRef(true);
   // when each kind shown was saved; the strip gives the oldest
   const shownAt = useRef<Partial<Record<PartnerKind, number>>>({});
+  const scrollOffset = useRef(0);
 
   const firstLoad = useCallback(() => {
     const shown = (kind: PartnerKind, at: number) => {
@@ -123,6 +125,7 @@ export function PartnerList(): React.JSX.Element {
         ))}
       </View>
       {ready ? (
+        <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <SectionGrid<PartnerRecord>
           sections={sections as (PartnerSection & { data: PartnerRecord[] })[]}
           itemDimension={CELL_MIN_WIDTH}
@@ -145,10 +148,15 @@ export function PartnerList(): React.JSX.Element {
           stickySectionHeadersEnabled={false}
           refreshing={refreshing}
           onRefresh={refreshList}
+          onScroll={(e) => {
+            scrollOffset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={32}
           contentContainerStyle={styles.gridContent}
           style={styles.grid}
           testID="partner-grid"
         />
+        </PullToRefresh>
       ) : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
