@@ -219,12 +219,14 @@ export default function MyContactsScreen() {
       />
       <View style={styles.placeholder}>
         <PlaceholderCard onReady={loaded} />
-        {failed ? <TryAgainButton
+        {failed ? (
+          <TryAgainButton
             onPress={() => {
               setFailed(false);
               void getMyContacts();
             }}
-          /> : null}
+          />
+        ) : null}
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList

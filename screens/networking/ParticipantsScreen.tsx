@@ -198,12 +198,14 @@ export default function ParticipantsScreen() {
         testID="participants-search"
       />
       {renderCardPlaceHolder()}
-      {failed ? <TryAgainButton
-          onPress={() => {
-            setFailed(false);
-            void getGuestList();
-          }}
-        /> : null}
+      {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              void getGuestList();
+            }}
+          />
+        ) : null}
       {loaded ? (
         <ParticipantsList data={deferredList} searchText={deferredText} refreshing={refreshing} onRefresh={refreshList} />
       ) : null}

@@ -160,12 +160,14 @@ export function PartnerList(): React.JSX.Element {
       ) : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
-          {settled ? <TryAgainButton
-              onPress={() => {
-                setSettled(false);
-                void firstLoad();
-              }}
-            /> : null}
+          {settled ? (
+          <TryAgainButton
+            onPress={() => {
+              setSettled(false);
+              void firstLoad();
+            }}
+          />
+        ) : null}
         </View>
       )}
     </View>

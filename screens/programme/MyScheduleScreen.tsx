@@ -83,32 +83,34 @@ export function MyScheduleList(): React.JSX.Element {
 
   return (
     <>
-    <OfflineStrip savedAt={savedAt} />
-    <ScrollView contentContainerStyle={styles.content}>
-      {failed ? <TryAgainButton
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        /> : null}
-      {groups.map((group) => (
-        <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
-          <Text style={styles.heading} role="heading">
-            {dayHeading(group.Date)}
-          </Text>
-          {group.agendas.map((item, index) => (
-            <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
-              <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
-              <Pressable style={styles.titleBox} onPress={() => agendaDetails(item)}>
-                <Text style={styles.title}>{item.Name}</Text>
-              </Pressable>
-              <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
-            </View>
-          ))}
-        </View>
-      ))}
-      <ScheduleTakeAlong schedules={Schedules} />
-    </ScrollView>
+      <OfflineStrip savedAt={savedAt} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : null}
+        {groups.map((group) => (
+          <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
+            <Text style={styles.heading} role="heading">
+              {dayHeading(group.Date)}
+            </Text>
+            {group.agendas.map((item, index) => (
+              <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
+                <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+                <Pressable style={styles.titleBox} onPress={() => agendaDetails(item)}>
+                  <Text style={styles.title}>{item.Name}</Text>
+                </Pressable>
+                <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
+              </View>
+            ))}
+          </View>
+        ))}
+        <ScheduleTakeAlong schedules={Schedules} />
+      </ScrollView>
     </>
   );
 }

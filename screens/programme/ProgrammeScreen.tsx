@@ -154,12 +154,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
-        {failed ? <TryAgainButton
+        {failed ? (
+          <TryAgainButton
             onPress={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
             }}
-          /> : null}
+          />
+        ) : null}
       </View>
     );
   }

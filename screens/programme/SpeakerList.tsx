@@ -96,12 +96,14 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
       {loaded ? null : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={loaded} width={Math.max(width / 2 - GRID_SPACING * 1.5, width / 3)} />
-          {failed ? <TryAgainButton
-              onPress={() => {
-                setFailed(false);
-                getSpeakersData();
-              }}
-            /> : null}
+          {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              getSpeakersData();
+            }}
+          />
+        ) : null}
         </View>
       )}
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
