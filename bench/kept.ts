@@ -120,7 +120,7 @@ async function main(): Promise<void> {
   const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '4930' });
   const note = (m: string) => process.stderr.write(`kept: ${m}\n`);
   note('building the web export');
-  buildWeb(layout);
+  await buildWeb(layout);
   process.env.SEED_GUESTS = String(GUESTS);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
   const web = await serveStatic(layout.distDir, layout.webPort);

@@ -51,8 +51,15 @@ function useIconFont(): boolean {
   return loaded;
 }
 
-/** Draws one of the library's icons as decoration only; an empty space of its size until its font is there. */
-export function PaperIcon({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps): React.JSX.Element {
+/**
+ * Draws one of the library's icons as decoration only; an empty space of its size until its font is
+ * there. The library calls its icon renderer as a plain function, so the hooks live in IconView.
+ */
+export function PaperIcon(props: PaperIconProps): React.JSX.Element {
+  return <IconView {...props} />;
+}
+
+function IconView({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps): React.JSX.Element {
   const fontReady = useIconFont();
   if (!fontReady) return <View style={{ width: size, height: size }} testID={testID} aria-hidden pointerEvents="none" />;
   return (

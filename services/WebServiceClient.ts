@@ -17,6 +17,11 @@ const http = axios.create({
   paramsSerializer: { indexes: null },
 });
 
+/** Options of one request: `quiet` leaves the failure notice out (for resends in the background). */
+export interface RequestOptions {
+  quiet?: boolean;
+}
+
 /** A form field value; numbers are sent in their decimal form. */
 export type FormValue = string | number;
 
@@ -29,6 +34,8 @@ export class RequestFailure extends Error {
     message: string,
     name = 'Error',
     readonly code?: string,
+    /** The `message` of the platform's answer to a refused request, when it gave one (shown to the user anyway). */
+    readonly serviceMessage?: string,
   ) {
     super(message);
     this.name = name;
@@ -42,7 +49,9 @@ export function toRequestFailure(error: unknown, method: string, url: string): R
   const name = error instanceof Error ? error.name : 'Error';
   const code = typeof failure?.code === 'string' ? failure.code : undefined;
   const status = typeof failure?.response?.status === 'number' ? failure.response.status : null;
-  return new RequestFailure(method, url.split(/[?#]/)[0], status, message, name, code);
+  const data = failure?.response?.data as { message?: unknown } | null | undefined;
+  const serviceMessage = data && typeof data === 'object' && typeof data.message === 'string' ? data.message : undefined;
+  return new RequestFailure(method, url.split(/[?#]/)[0], status, message, name, code, serviceMessage);
 }
 
 /** Builds a multipart form with the fields in the given order, every value as text. */
@@ -86,8 +95,8 @@ export class WebServiceClient {
   }
 
   /** POST of a body (a multipart form for the web service); resolves with the decoded body. */
-  static post<T = unknown>(url: string, body?: unknown): Promise<T> {
-    return WebServiceClient.send<T>('POST', url, body);
+  static post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return WebServiceClient.send<T>('POST', url, body, options);
   }
 
   /** PUT of a body, as post. */
@@ -109,7 +118,7 @@ export class WebServiceClient {
     }
   }
 
-  private static async send<T>(method: 'POST' | 'PUT', url: string, body: unknown): Promise<T> {
+  private static async send<T>(method: 'POST' | 'PUT', url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const headers: Record<string, string> = WebServiceClient.getHeader();
     if (isForm(body)) {
       // The form's own multipart type (with its boundary) replaces the JSON type; the browser and
@@ -125,7 +134,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       noteOutcome(error);
-      WebServiceClient.reportRequestError(error);
+      if (!options?.quiet) WebServiceClient.reportRequestError(error);
       throw toRequestFailure(error, method, url);
     }
   }

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import Login from '../../screens/auth/LoginScreen';
 import { refreshReminders } from '../../screens/programme/scheduleReminders';
+import { ScheduleQueue } from '../../services/scheduleQueue';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
 import { commonHeaderOptions } from './header';
@@ -48,6 +49,8 @@ function RootStack(): React.JSX.Element {
 
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
+  // changes to My Schedule kept from an earlier run (or another tab) go out now, or once the network is back
+  useEffect(() => ScheduleQueue.resume(), []);
   // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
   useEffect(() => {
     void refreshReminders();

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { E2ELayout } from './ports';
 import { readSettings } from './settings';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -19,9 +20,12 @@ export function e2eSettings(layout: E2ELayout): Record<string, string> {
   return settings;
 }
 
-/** Exports the web app into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
-export function buildWeb(layout: E2ELayout): void {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) return;
+/** Exports the web app with its service worker into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
+export async function buildWeb(layout: E2ELayout): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) {
+    if (!existsSync(path.join(layout.distDir, 'sw.js'))) await writeServiceWorker(layout.distDir);
+    return;
+  }
   // Metro keeps its transform cache in the temporary folder, which every checkout on the machine
   // shares: a build running beside this one could hand it transforms with the other run's ports.
   // Each run gets a temporary folder of its own beside its export.
@@ -35,6 +39,7 @@ export function buildWeb(layout: E2ELayout): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   assertOwnPorts(layout);
+  await writeServiceWorker(layout.distDir);
 }
 
 /** Fails the run when the export talks to another run's platform (a build that took foreign transforms). */

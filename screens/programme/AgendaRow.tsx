@@ -1,4 +1,5 @@
-// One session of a day list: its start time, its title and its star and place buttons.
+// One session of a day list: its start time, its title and its star (filled when the session is
+// in My Schedule) and place buttons.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +10,15 @@ import { timeLabel } from './agendaDates';
 /** Props of AgendaRow. */
 export interface AgendaRowProps {
   item: AgendaItem;
+  /** The session is in the delegate's My Schedule: the star is filled, else outlined. */
+  inSchedule?: boolean;
   onTitle: (item: AgendaItem) => void;
   onStar: (item: AgendaItem) => void;
   onPlace: (item: AgendaItem) => void;
 }
 
 /** A programme row: time, title (tap for the description), star and, with a map address, place. */
-export function AgendaRow({ item, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
+export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
   const hasDescription = typeof item.Description === 'string' && item.Description !== '';
   return (
     <View style={styles.row}>
@@ -29,7 +32,12 @@ export function AgendaRow({ item, onTitle, onStar, onPlace }: AgendaRowProps): R
         <Text style={styles.title}>{item.Name}</Text>
       </Pressable>
       <View style={styles.buttons}>
-        <RoundButton icon="grade" label={`Add ${item.Name} to My Schedule`} onPress={() => onStar(item)} />
+        <RoundButton
+          icon={inSchedule ? 'grade' : 'star-border'}
+          label={`Add ${item.Name} to My Schedule`}
+          onPress={() => onStar(item)}
+          testID={inSchedule ? 'star-in-schedule' : 'star'}
+        />
         {item.AgendaMapLink !== '' && item.AgendaMapLink != null ? (
           <RoundButton icon="room" label={`Show the place of ${item.Name}`} onPress={() => onPlace(item)} />
         ) : null}
@@ -43,14 +51,17 @@ export function RoundButton({
   icon,
   label,
   onPress,
+  testID,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
+  testID?: string;
 }): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
+      testID={testID}
       role="button"
       aria-label={label}
       hitSlop={6}

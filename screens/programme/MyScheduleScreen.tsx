@@ -8,17 +8,23 @@ import { TryAgainButton } from '../../platform/TryAgainButton';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import { cachedRead, delegateKey, keptKey, readKept } from '../../services/cachedRead';
-import type { AgendaItem, EventAgendaAnswer, GuestAgendaAnswer } from '../../services/types';
+import type { AgendaEntry, AgendaItem, EventAgendaAnswer, GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
-import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
+import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
-import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
+import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
 import { ScheduleTakeAlong } from './ScheduleTakeAlong';
+import { useScheduleChanges } from './useMySchedule';
+import { withPending } from '../../services/scheduleQueue';
 
-/** The delegate's schedule as day cards; only the background shows while it is empty. */
+/**
+ * The delegate's schedule as day cards; only the background shows while it is empty. Changes not
+ * yet taken by the platform show at once: an added session is listed, a removed one is gone.
+ */
 export function MyScheduleList(): React.JSX.Element {
-  const [Schedules, setSchedules] = useState<AgendaItem[]>([]);
+  const [read, setRead] = useState<{ ids: GuestAgendaEntry['EventSessionID'][]; programme: AgendaEntry[] } | null>(null);
+  const changes = useScheduleChanges();
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -38,7 +44,7 @@ export function MyScheduleList(): React.JSX.Element {
       const list = programme?.value?.eventSessionList;
       if (!mine || !programme || !Array.isArray(list) || fresh || !mounted.current) return;
       shown = true;
-      setSchedules(joinSchedule(scheduledIds(mine.value?.eventGuestSessionList), list));
+      setRead({ ids: scheduledIds(mine.value?.eventGuestSessionList), programme: list });
       setSavedAt(Math.min(mine.savedAt, programme.savedAt));
     };
     const kept = showKept();
@@ -55,7 +61,7 @@ export function MyScheduleList(): React.JSX.Element {
         if (!mounted.current) return;
         if (!Array.isArray(list)) throw new Error('The programme answer holds no sessions.');
         fresh = true;
-        setSchedules(joinSchedule(ids, list));
+        setRead({ ids, programme: list });
         setSavedAt(Date.now());
       } catch (error) {
         deviceLog('Loading My Schedule failed', error);
@@ -69,18 +75,11 @@ export function MyScheduleList(): React.JSX.Element {
     };
   }, [attempt]);
 
+  const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
 
-  const deleteSchedule = useCallback(async (id: AgendaItem['ID']) => {
-    try {
-      const answer = await AgendaService.removeFromMySchedule(id);
-      // a removal that was refused (or whose answer is unreadable) left the session in: keep its row
-      if (!updateTaken(answer, mounted.current)) return;
-      if (mounted.current) setSchedules((current) => withoutSession(current, id));
-    } catch (error) {
-      deviceLog('Removing from My Schedule failed', error);
-    }
-  }, []);
+  // the row goes as the removal is kept; a refusal or a failed request brings it back
+  const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
 
   return (
     <>

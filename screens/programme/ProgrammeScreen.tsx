@@ -16,6 +16,7 @@ import { AgendaRow } from './AgendaRow';
 import { markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
+import { useScheduledIds } from './useMySchedule';
 import {
   type DaySection,
   getAgendaByDate,
@@ -72,13 +73,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
-  // "today" in the week strip is the event's today, taken when the programme opens
-  const [openedAt] = useState(() => Date.now());
+  const scheduled = useScheduledIds();
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const shownDay = useRef<string | null>(null);
+  // "today" in the week strip is the event's today, taken when the programme opens
+  const [openedAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -194,12 +196,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
               ) : (
                 <AgendaRow
                   item={item}
+                  inSchedule={scheduled.has(item.ID)}
                   onTitle={agendaDetails}
                   onStar={(session) => void addToMySchedule(session)}
                   onPlace={(session) => void openLink(session.AgendaMapLink)}
                 />
               )
             }
+            extraData={scheduled}
             stickySectionHeadersEnabled={false}
           />
           </WeekStrip>
