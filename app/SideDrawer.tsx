@@ -1,13 +1,14 @@
 // The side drawer of the signed-in branch: who is signed in, the home and event information
 // screens, and the way out (sign-out for a delegate, the delegate login for a guest).
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontMaker } from '../components/typography';
 import { showAlert } from '../platform/dialogs';
+import { InertView } from '../platform/InertView';
 import { AuthService } from '../services/AuthService';
 import { AppConfig } from '../config';
 import { failureText } from './gate';
@@ -63,6 +64,8 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
   const [badgeInfo, setBadgeInfo] = useState<DrawerBadge>(EMPTY_BADGE);
   const [activeItemKey, setActiveItemKey] = useState('Home');
   const [pictureFailed, setPictureFailed] = useState(false);
+  // slid out of sight, the drawer is out of the Tab order and the screen reader's reach
+  const closed = useContext(DrawerStatusContext) === 'closed';
 
   useEffect(() => {
     let live = true;
@@ -96,7 +99,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
   const picture = badgeInfo.guestProfilePic && !pictureFailed ? { uri: badgeInfo.guestProfilePic } : defaultProfile;
 
   return (
-    <View style={styles.drawer} testID="side-drawer">
+    <InertView inert={closed} style={styles.drawer} testID="side-drawer">
       <ImageBackground source={drawerBackground} style={[styles.header, { paddingTop: insets.top + 24 }]}
         imageStyle={styles.headerImage}
         resizeMode="cover"
@@ -134,7 +137,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
           <DrawerItem label="Logout" icon={logoutIcon} onPress={() => void logoutAsync()} />
         )}
       </ScrollView>
-    </View>
+    </InertView>
   );
 }
 
@@ -144,7 +147,7 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      aria-current={active ? 'page' : undefined}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
       <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />

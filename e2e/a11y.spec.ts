@@ -3,8 +3,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { axeFindings, cutText, firstTabStops, smallTargets } from './support/a11yChecks';
 import { expect, expectHome, openDrawer, test } from './support/fixtures';
-import { seedDelegates, signInAsDemoDelegate } from './support/networkingFixtures';
+import { guestRowName, seedDelegates, signInAsDemoDelegate } from './support/networkingFixtures';
 
 /** The axe rules about missing names. */
 const NAME_RULES = [
@@ -39,7 +40,11 @@ async function expectAllNamed(page: Page, screen: string): Promise<void> {
     .exclude('[role="checkbox"] [role="img"]')
     .analyze();
   const found = results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 200)}`));
-  expect(found, `unnamed elements on ${screen}`).toEqual([]);
+  expect.soft(found, `unnamed elements on ${screen}`).toEqual([]);
+  expect.soft(await axeFindings(page), `serious axe findings on ${screen}`).toEqual([]);
+  expect.soft(await smallTargets(page), `targets under 44×44 on ${screen}`).toEqual([]);
+  expect.soft(await cutText(page), `cut text on ${screen}`).toEqual([]);
+  console.log(screen, 'TAB', await firstTabStops(page, 3));
 }
 
 async function back(page: Page): Promise<void> {
@@ -144,7 +149,7 @@ test('every screen a delegate reaches names all its controls', async ({ page, ap
   await back(page);
 
   await page.getByRole('button', { name: 'My Contacts' }).click();
-  const row = page.getByRole('button', { name: other.guestName, exact: true });
+  const row = page.getByRole('button', { name: guestRowName(other), exact: true });
   await expect(row).toBeVisible({ timeout: 20000 });
   await expectAllNamed(page, 'My Contacts');
   await row.click();

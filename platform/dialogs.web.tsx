@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular', fontSize: 15, lineHeight: 22 },
   plain: { paddingTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 14 },
 });

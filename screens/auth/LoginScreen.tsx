@@ -63,9 +63,10 @@ export default function LoginScreen(): React.JSX.Element {
             style={styles.back}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={12}
           >
-            <MaterialCommunityIcons name="arrow-left" size={28} color={BASE_COLOR} />
+            <View style={styles.backCircle}>
+              <MaterialCommunityIcons name="arrow-left" size={28} color={BASE_COLOR} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.tile}>
@@ -88,7 +89,7 @@ export default function LoginScreen(): React.JSX.Element {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" />}
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" style={styles.pencil} />}
                 style={styles.input}
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
@@ -106,7 +107,7 @@ export default function LoginScreen(): React.JSX.Element {
                 autoCorrect={false}
                 autoComplete="off"
                 returnKeyType="next"
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" />}
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" style={styles.pencil} />}
                 style={styles.input}
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
@@ -132,7 +133,10 @@ export default function LoginScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#e2e3e4' },
   scroll: { flexGrow: 1, paddingBottom: 24 },
-  back: { position: 'absolute', top: 16, left: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.7)' },
+  // a 44-point target around the 40-point circle, which keeps its place
+  back: { position: 'absolute', top: 14, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backCircle: { padding: 6, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.7)' },
+  pencil: { width: 44, height: 44, margin: 0 },
   tile: {
     marginTop: -48,
     marginHorizontal: 16,

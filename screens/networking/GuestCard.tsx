@@ -36,10 +36,18 @@ const pictureStyle = (size: number) => ({ width: size, height: size, borderRadiu
 interface GuestCardProps {
   item: GuestRecord;
   onPress?: (item: GuestRecord) => void;
+  /** Offered in the row's own action menu (screen readers) and on the Delete key. */
+  onRemove?: (guestID: string | number) => void;
+}
+
+/** What a screen reader calls a row: everything it shows, name first. */
+export function guestRowLabel(item: Pick<GuestRecord, 'guestName' | 'guestPosition' | 'guestCompany'>): string {
+  return [item.guestName, item.guestPosition, item.guestCompany].filter((text) => text != null && String(text).trim() !== '').join(', ');
 }
 
 /** One row's card; rows re-render only when their record or handler changes. */
-export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardProps) {
+export const GuestCard = memo(function GuestCard({ item, onPress, onRemove }: GuestCardProps) {
+  const removeLabel = `Remove ${item.guestName}`;
   const texts = (
     <View style={styles.texts}>
       <Text style={styles.name} numberOfLines={1}>
@@ -62,7 +70,11 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
             style={styles.pressable}
             onPress={() => onPress(item)}
             accessibilityRole="button"
-            accessibilityLabel={item.guestName}
+            accessibilityLabel={guestRowLabel(item)}
+            accessibilityActions={onRemove ? [{ name: 'remove', label: removeLabel }] : undefined}
+            onAccessibilityAction={onRemove ? () => onRemove(item.guestID) : undefined}
+            aria-keyshortcuts={onRemove ? 'Delete' : undefined}
+            {...(onRemove ? removeKeyProps(() => onRemove(item.guestID)) : null)}
           >
             {texts}
           </Pressable>
@@ -73,6 +85,15 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
     </View>
   );
 });
+
+/** In a browser the Delete key on a focused row removes it; phones use the action menu. */
+function removeKeyProps(remove: () => void) {
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string } }) => {
+      if (event.nativeEvent.key === 'Delete') remove();
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   rowPicture: pictureStyle(ROW_PICTURE),

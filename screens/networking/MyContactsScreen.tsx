@@ -3,19 +3,19 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Searchbar } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { showAlert } from '../../platform/dialogs';
+import { InertView } from '../../platform/InertView';
 import { deviceLog } from '../../platform/log';
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -40,6 +40,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag that ends on the texts must not open the details too; a tap on an open row closes it.
   const open = useRef(false);
+  // the delete button is out of reach (Tab, screen reader) until the row is swiped open
+  const [uncovered, setUncovered] = useState(false);
   const quietUntil = useRef(0);
   const settle = () => {
     quietUntil.current = Date.now() + 400;
@@ -56,7 +58,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
     [onOpen],
   );
   const renderRightActions = () => (
-    <View style={styles.actions}>
+    <InertView inert={!uncovered} style={styles.actions}>
       <Pressable
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
@@ -66,7 +68,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />
       </Pressable>
-    </View>
+    </InertView>
   );
   return (
     <ReanimatedSwipeable
@@ -78,9 +80,11 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       onSwipeableWillClose={settle}
       onSwipeableOpen={() => {
         open.current = true;
+        setUncovered(true);
       }}
       onSwipeableClose={() => {
         open.current = false;
+        setUncovered(false);
       }}
       rightThreshold={DELETE_BUTTON_WIDTH / 2}
       overshootRight={false}
@@ -88,7 +92,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       containerStyle={styles.swipeable}
       testID={`contact-${item.guestID}`}
     >
-      <GuestCard item={item} onPress={onPress} />
+      <GuestCard item={item} onPress={onPress} onRemove={onDelete} />
     </ReanimatedSwipeable>
   );
 });
@@ -160,8 +164,7 @@ export default function MyContactsScreen() {
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}

@@ -111,8 +111,9 @@ export default function ScanBadgeScreen() {
         <BadgeScanner onRead={onBarCodeRead} ignore={rejected} armKey={armKey} />
       ) : null}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close">
-          <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="scan-dialog">
+        <View style={styles.backdrop}>
+          {/* the dialog and the backdrop that closes it are siblings, so no control sits inside another */}
+          <View style={styles.dialog} role="dialog" aria-modal aria-label="Add Into Contacts List?" testID="scan-dialog">
             <Text style={styles.heading}>Add Into Contacts List?</Text>
             <View style={styles.picture}>
               <GuestPicture guestID={badgeInfo.guestID} size={110} />
@@ -122,7 +123,7 @@ export default function ScanBadgeScreen() {
             <Text style={styles.line}>{badgeInfo.guestCompany}</Text>
             <View style={styles.buttons}>
               {added ? (
-                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button}>
+                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button} contentStyle={styles.buttonContent}>
                   ADDED
                 </Button>
               ) : (
@@ -132,6 +133,7 @@ export default function ScanBadgeScreen() {
                     textColor={AppConfig.BASE_COLOR}
                     onPress={close}
                     style={[styles.button, styles.outlined]}
+                    contentStyle={styles.buttonContent}
                   >
                     CANCEL
                   </Button>
@@ -140,14 +142,16 @@ export default function ScanBadgeScreen() {
                     buttonColor={AppConfig.BASE_COLOR}
                     onPress={() => addToMyContacts(badgeInfo.guestID)}
                     style={styles.button}
+                    contentStyle={styles.buttonContent}
                   >
                     ADD
                   </Button>
                 </>
               )}
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+          <Pressable style={styles.backdropPress} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
+        </View>
       </Modal>
     </View>
   );
@@ -156,7 +160,9 @@ export default function ScanBadgeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   backdrop: { flex: 1, backgroundColor: 'rgba(10, 16, 40, 0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdropPress: StyleSheet.absoluteFill,
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 380,
     backgroundColor: '#FFF',
@@ -171,5 +177,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: '#4A5270', marginTop: 4, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 22, gap: 12 },
   button: { minWidth: 110, borderRadius: 6 },
+  buttonContent: { minHeight: 44 },
   outlined: { borderColor: AppConfig.BASE_COLOR },
 });

@@ -30,7 +30,7 @@ export function AvatarChooser({ visible, cameraAvailable, onChoose, onCancel }: 
           </Button>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} textColor={AppConfig.BASE_COLOR}>
+          <Button onPress={onCancel} textColor={AppConfig.BASE_COLOR} contentStyle={styles.target}>
             Cancel
           </Button>
         </Dialog.Actions>
@@ -43,5 +43,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 8, maxWidth: 400, alignSelf: 'center', width: '86%' },
   title: { color: AppConfig.BASE_COLOR, fontWeight: 'bold' },
   options: { alignItems: 'flex-start', paddingBottom: 0 },
-  option: { justifyContent: 'flex-start' },
+  option: { justifyContent: 'flex-start', minHeight: 44 },
+  target: { minHeight: 44, minWidth: 64 },
 });

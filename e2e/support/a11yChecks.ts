@@ -1,0 +1,111 @@
+// Checks of what a screen offers to every hand: axe-core's serious and critical findings, the size
+// of everything pressable (measured on the element itself: in a browser hitSlop enlarges nothing),
+// where the Tab key goes first, and text that is cut or overflows its box.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The smallest side of a touch target, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/** Serious and critical axe findings on what the page shows now (pages inside frames are not the app's). */
+export async function axeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+}
+
+/** What a pressable element is called, for messages. */
+const NAME_OF = `(el) => (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName).trim().replace(/\\s+/g, ' ').slice(0, 60)`;
+
+/**
+ * Every pressable element shown in the viewport whose own box is smaller than 44×44, as
+ * "name (w×h)". Links inside running text are exempt, as targets inline in a sentence are.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ([min, nameOf]) => {
+      const name = new Function(`return ${nameOf}`)() as (el: Element) => string;
+      const selector = '[role=button],[role=link],[role=checkbox],[role=switch],[role=tab],[role=menuitem],a[href],button,input,textarea,[tabindex="0"]';
+      const found: string[] = [];
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        if (el.closest('[aria-hidden="true"],[inert]')) continue;
+        if (!(el as HTMLElement).checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+        // the screen's topmost element at the target's centre must be the target (or inside it)
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!top || !(el === top || el.contains(top) || top.contains(el))) continue;
+        const parent = el.parentElement;
+        const inline = el.tagName === 'A' && parent && getComputedStyle(el).display === 'inline';
+        if (inline) continue;
+        if (box.width < min - 0.5 || box.height < min - 0.5) found.push(`${name(el)} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+      return found;
+    },
+    [MIN_TARGET, NAME_OF] as const,
+  );
+}
+
+/** Names of the first `count` elements that the Tab key reaches from the top of the page. */
+export async function firstTabStops(page: Page, count: number): Promise<string[]> {
+  await page.evaluate(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+    start.remove();
+  });
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    names.push(
+      await page.evaluate((nameOf) => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return '(none)';
+        const name = new Function(`return ${nameOf}`)() as (e: Element) => string;
+        return name(el);
+      }, NAME_OF),
+    );
+  }
+  return names;
+}
+
+/**
+ * Text boxes whose content is cut (taller or wider than the box while the box clips) or that stick
+ * out of the card they sit in, as "text: what".
+ */
+export async function cutText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const texts = Array.from(document.querySelectorAll('#root [dir="auto"], #root div, #root span')).filter(
+      (el) => el.childNodes.length > 0 && Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim()),
+    );
+    for (const el of texts as HTMLElement[]) {
+      if (el.closest('[aria-hidden="true"],[inert]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      const style = getComputedStyle(el);
+      const label = (el.textContent ?? '').trim().slice(0, 40);
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && style.webkitLineClamp !== undefined;
+      const ellipsis = style.textOverflow === 'ellipsis';
+      // a text that the app shortens on purpose (a number of lines or an ellipsis) is not cut
+      if (!clamped && !ellipsis && style.overflow !== 'visible' && (el.scrollHeight > el.clientHeight + 2 || el.scrollWidth > el.clientWidth + 2)) {
+        found.push(`${label}: cut (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+      }
+      // the nearest ancestor that clips its content is the card: the text must stay inside it
+      let card = el.parentElement;
+      while (card && card.id !== 'root' && getComputedStyle(card).overflow === 'visible') card = card.parentElement;
+      if (card && card.id !== 'root') {
+        const outer = card.getBoundingClientRect();
+        const scrolls = /(auto|scroll)/.test(getComputedStyle(card).overflowY + getComputedStyle(card).overflowX);
+        if (!scrolls && (box.right > outer.right + 1 || box.left < outer.left - 1 || box.bottom > outer.bottom + 1)) {
+          found.push(`${label}: outside its card`);
+        }
+      }
+    }
+    return found;
+  });
+}
