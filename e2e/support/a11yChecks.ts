@@ -7,9 +7,15 @@ import type { Page } from '@playwright/test';
 /** The smallest side of a touch target, in CSS pixels. */
 export const MIN_TARGET = 44;
 
-/** Serious and critical axe findings on what the page shows now (pages inside frames are not the app's). */
+/**
+ * Serious and critical axe findings on what the page shows now, with the check that a control's
+ * name holds its visible text. Pages inside frames are outside pages, not the app's.
+ */
 export async function axeFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ iframes: false, rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .exclude('iframe')
+    .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
@@ -108,4 +114,41 @@ export async function cutText(page: Page): Promise<string[]> {
     }
     return found;
   });
+}
+
+/**
+ * Texts that the browser draws in a serif face (its default when a style names a face it cannot
+ * find), as "text: face". Chromium reports the face it actually used for each element.
+ */
+export async function serifTexts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const marker = 'data-face-check';
+    const count = await page.evaluate((attr) => {
+      let n = 0;
+      for (const el of Array.from(document.querySelectorAll('#root *'))) {
+        const own = Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim());
+        if (own && (el as HTMLElement).checkVisibility()) el.setAttribute(attr, String(n++));
+      }
+      return n;
+    }, marker);
+    const found: string[] = [];
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[${marker}]` });
+    for (const nodeId of nodeIds.slice(0, Math.min(count, 400))) {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const serif = fonts.filter((f) => /serif|times|georgia/i.test(f.familyName) && !/sans/i.test(f.familyName));
+      if (serif.length > 0) {
+        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+        const text = outerHTML.replace(/<[^>]+>/g, '').slice(0, 40);
+        found.push(`${text}: ${serif.map((f) => f.familyName).join(', ')}`);
+      }
+    }
+    await page.evaluate((attr) => document.querySelectorAll(`[${attr}]`).forEach((el) => el.removeAttribute(attr)), marker);
+    return found;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -40,11 +40,6 @@ interface GuestCardProps {
   onRemove?: (guestID: string | number) => void;
 }
 
-/** What a screen reader calls a row: everything it shows, name first. */
-export function guestRowLabel(item: Pick<GuestRecord, 'guestName' | 'guestPosition' | 'guestCompany'>): string {
-  return [item.guestName, item.guestPosition, item.guestCompany].filter((text) => text != null && String(text).trim() !== '').join(', ');
-}
-
 /** One row's card; rows re-render only when their record or handler changes. */
 export const GuestCard = memo(function GuestCard({ item, onPress, onRemove }: GuestCardProps) {
   const removeLabel = `Remove ${item.guestName}`;
@@ -70,7 +65,6 @@ export const GuestCard = memo(function GuestCard({ item, onPress, onRemove }: Gu
             style={styles.pressable}
             onPress={() => onPress(item)}
             accessibilityRole="button"
-            accessibilityLabel={guestRowLabel(item)}
             accessibilityActions={onRemove ? [{ name: 'remove', label: removeLabel }] : undefined}
             onAccessibilityAction={onRemove ? () => onRemove(item.guestID) : undefined}
             aria-keyshortcuts={onRemove ? 'Delete' : undefined}

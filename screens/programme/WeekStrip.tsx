@@ -66,7 +66,7 @@ function StripDay(props: Omit<BasicDayProps, 'date'> & { date?: DateData }): Rea
       onPress={() => onPress?.(date)}
       disabled={disabled}
       focusable={shown && !disabled}
-      role={disabled ? undefined : 'button'}
+      role="button"
       aria-label={accessibilityLabel?.trim()}
       aria-hidden={!shown}
       testID={testID}
