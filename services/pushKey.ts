@@ -1,10 +1,12 @@
 // Push keys made on the device the way the realtime database makes them: 8 characters of the time
 // in milliseconds, then 12 random characters; keys made in the same millisecond keep their order
-// by counting the random part up by one.
+// by counting the random part up by one. A clock that goes back keeps the last time, and a random
+// part that cannot count up any further moves on to the next millisecond, so every key sorts after
+// the one before.
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 let lastPushTime = 0;
-const lastRandChars: number[] = [];
+let lastRandChars: number[] = [];
 
 function randomIndex(): number {
   if (typeof crypto !== 'undefined' && typeof crypto.getRandomValues === 'function') {
@@ -13,26 +15,31 @@ function randomIndex(): number {
   return Math.floor(Math.random() * 64);
 }
 
+const freshRandChars = () => Array.from({ length: 12 }, randomIndex);
+
 /** A new key, unique and ordered by the time it was made (for `now` in milliseconds). */
 export function generatePushKey(now: number = Date.now()): string {
-  const duplicateTime = now === lastPushTime;
-  lastPushTime = now;
-
-  const timeChars = new Array<string>(8);
-  let time = now;
-  for (let i = 7; i >= 0; i--) {
-    timeChars[i] = PUSH_CHARS.charAt(time % 64);
-    time = Math.floor(time / 64);
-  }
-  let key = timeChars.join('');
-
-  if (!duplicateTime) {
-    for (let i = 0; i < 12; i++) lastRandChars[i] = randomIndex();
+  let time: number;
+  if (now > lastPushTime) {
+    time = now;
+    lastRandChars = freshRandChars();
   } else {
+    time = lastPushTime;
     let i = 11;
     for (; i >= 0 && lastRandChars[i] === 63; i--) lastRandChars[i] = 0;
-    lastRandChars[i] += 1;
+    if (i >= 0) lastRandChars[i] += 1;
+    else {
+      time = lastPushTime + 1;
+      lastRandChars = freshRandChars();
+    }
   }
-  for (let i = 0; i < 12; i++) key += PUSH_CHARS.charAt(lastRandChars[i]);
-  return key;
+  lastPushTime = time;
+
+  const timeChars = new Array<string>(8);
+  let rest = time;
+  for (let i = 7; i >= 0; i--) {
+    timeChars[i] = PUSH_CHARS.charAt(rest % 64);
+    rest = Math.floor(rest / 64);
+  }
+  return timeChars.join('') + lastRandChars.map((n) => PUSH_CHARS.charAt(n)).join('');
 }

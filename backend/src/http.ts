@@ -30,6 +30,31 @@ export function setCors(req: http.IncomingMessage, res: http.ServerResponse): vo
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
+/** The path (still percent-encoded) and the parsed address of a request. */
+export interface RequestTarget {
+  rawPath: string;
+  url: URL;
+}
+
+/**
+ * Reads a request's target. Only the origin form ("/path?query") is taken: a target that begins
+ * with "//" (which an address parser reads as another host), any other form, or an address that
+ * does not parse is a 400, so that no request line can throw outside a handler's error handling.
+ */
+export function requestTarget(req: http.IncomingMessage, badRequest: (message: string) => HttpError): RequestTarget {
+  const raw = req.url ?? '/';
+  if (!raw.startsWith('/') || raw.startsWith('//')) throw badRequest('The request target must be a path.');
+  let url: URL;
+  try {
+    url = new URL(`http://local${raw}`);
+  } catch {
+    throw badRequest('The request target is not a valid address.');
+  }
+  if (url.host !== 'local') throw badRequest('The request target is not a valid address.');
+  const q = raw.indexOf('?');
+  return { rawPath: q >= 0 ? raw.slice(0, q) : raw, url };
+}
+
 /** Answers with a JSON body. */
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? 'null' : JSON.stringify(body);

@@ -81,6 +81,7 @@ export async function startPlatform(opts: BackendOptions & { imgBaseUrl?: string
       hostForUrl: publicHost(s.HOST),
       regPath,
       imgBaseUrl: opts.imgBaseUrl,
+      failureLimit: s.FAILED_LOGIN_LIMIT,
       log: opts.log,
     });
     return {

@@ -8,6 +8,8 @@ export interface Settings {
   CLOUD_PORT: number;
   BACKEND_DATA_DIR: string;
   SEED_GUESTS: number;
+  /** Failed guest logins and ticket checks allowed per minute, per e-mail address or guest and per client; 0: no limit. */
+  FAILED_LOGIN_LIMIT: number;
   LOGIN_EMAIL: string;
   LOGIN_PASS: string;
   STORAGE_BUCKET: string;
@@ -31,6 +33,7 @@ const DEFAULTS: Record<keyof Settings, string> = {
   CLOUD_PORT: '4001',
   BACKEND_DATA_DIR: '.data',
   SEED_GUESTS: '300',
+  FAILED_LOGIN_LIMIT: '10',
   LOGIN_EMAIL: '',
   LOGIN_PASS: '',
   STORAGE_BUCKET: 'corvane-2019.appspot.com',
@@ -113,6 +116,7 @@ export function loadSettings(overrides: Partial<Record<keyof Settings, string | 
     PLATFORM_PORT: num('PLATFORM_PORT', 0, 65535),
     CLOUD_PORT: num('CLOUD_PORT', 0, 65535),
     SEED_GUESTS: num('SEED_GUESTS', 1, 20000),
+    FAILED_LOGIN_LIMIT: num('FAILED_LOGIN_LIMIT', 0, 100000),
     BACKEND_DATA_DIR: path.resolve(root, merged.BACKEND_DATA_DIR),
   };
 }

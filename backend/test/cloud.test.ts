@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { startCloud, type ServerHandle } from '../src/index';
+import { pushIdGenerator } from '../src/cloud/pushid';
 import { json, tempDir } from './helpers';
 
 const BUCKET = 'corvane-2019.appspot.com';
@@ -281,5 +282,32 @@ describe('file store', () => {
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /X-Goog-Upload-Protocol/i);
+  });
+});
+
+describe('push keys', () => {
+  const T = Date.UTC(2019, 9, 16, 10, 0, 0);
+  // Times handed to one generator in turn: the same millisecond many times, a clock that went back
+  // (by a little and by hours), and a random part that starts at its highest value and must carry.
+  const cases: [string, number[], () => number][] = [
+    ['same millisecond', Array(2000).fill(T), Math.random],
+    ['clock went back', [T, T + 5, T - 1, T - 3_600_000, T + 2, T + 6, T + 6], Math.random],
+    ['random part at its top', [T, T, T, T - 10, T + 1], () => 0.999999],
+    ['random part at its bottom', [T, T, T - 1], () => 0],
+  ];
+  for (const [name, times, random] of cases) {
+    it(`are distinct and strictly increasing: ${name}`, () => {
+      const next = pushIdGenerator(random);
+      const keys = times.map((t) => next(t));
+      for (const k of keys) assert.match(k, PUSH_KEY);
+      for (let i = 1; i < keys.length; i++) assert.ok(keys[i] > keys[i - 1], `${name}: key ${i} ${keys[i]} after ${keys[i - 1]}`);
+    });
+  }
+
+  it('start with the time they were made, so keys of later writes sort after', () => {
+    const a = pushIdGenerator()(T);
+    const b = pushIdGenerator()(T + 1);
+    assert.ok(b > a);
+    assert.equal(a.slice(0, 8) < b.slice(0, 8), true);
   });
 });

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
-import { HttpError, listen, readBody, sendJson, setCors, type RunningServer } from '../http';
+import { HttpError, listen, readBody, requestTarget, sendJson, setCors, type RunningServer } from '../http';
 import { parsePath, parseQuery, RULES_DOCUMENT, type Change, type Json, type RealtimeDatabase } from './rtdb';
-import { checkObjectName, FileStore, MAX_OBJECT_BYTES, objectResource, parseMultipartRelated } from './storage';
+import { checkObjectName, dispositionOf, FileStore, MAX_OBJECT_BYTES, objectResource, parseMultipartRelated } from './storage';
 
 /** Largest JSON body the database takes in one write. */
 export const MAX_JSON_BYTES = 10 * 1024 * 1024;
@@ -86,7 +86,9 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
         res.end();
       } else sendJson(res, 200, value);
     };
-    const method = (req.headers['x-http-method-override'] as string | undefined)?.toUpperCase() ?? req.method;
+    // As the real service does, only a POST may name another method (for clients that cannot send it).
+    const override = req.method === 'POST' ? req.headers['x-http-method-override'] : undefined;
+    const method = typeof override === 'string' && override.trim() ? override.trim().toUpperCase() : req.method;
     if (method === 'GET') {
       req.resume();
       if ((req.headers.accept ?? '').includes('text/event-stream')) return stream(res, segs);
@@ -119,7 +121,13 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
     const parts = rawPath.split('/');
     // ['', 'v0', 'b', bucket, 'o', name?]
     if (parts.length < 5 || parts[4] !== 'o') throw stError(404, 'Not Found.');
-    if (decodeURIComponent(parts[3]) !== bucket) throw stError(404, `Bucket ${decodeURIComponent(parts[3])} does not exist.`);
+    let asked: string;
+    try {
+      asked = decodeURIComponent(parts[3]);
+    } catch {
+      throw stError(400, 'Invalid bucket name.');
+    }
+    if (asked !== bucket) throw stError(404, `Bucket ${asked} does not exist.`);
     const rawName = parts.slice(5).join('/');
     let name = '';
     try {
@@ -139,6 +147,8 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
           res.setHeader('Content-Length', hit.data.length);
           res.setHeader('Cache-Control', 'no-cache');
           res.setHeader('ETag', `"${hit.row.md5}"`);
+          res.setHeader('X-Content-Type-Options', 'nosniff');
+          res.setHeader('Content-Disposition', dispositionOf(hit.row));
           if (req.headers['if-none-match'] === `"${hit.row.md5}"`) {
             res.statusCode = 304;
             res.end();
@@ -278,11 +288,6 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
   }
 
   const server = http.createServer((req, res) => {
-    setCors(req, res);
-    const rawUrl = req.url ?? '/';
-    const q = rawUrl.indexOf('?');
-    const rawPath = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
-    const url = new URL(rawUrl, 'http://local');
     const fail = (err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -295,21 +300,29 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
         sendJson(res, 500, { error: 'Internal error.' });
       }
     };
-    if (req.method === 'OPTIONS') {
-      req.resume();
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
+    // Everything a request can throw is answered here: no request may end the server.
     let work: Promise<void>;
-    if (rawPath.startsWith('/v0/b/')) work = storage(req, res, url, rawPath);
-    else if (rawPath === '/.settings/rules.json') {
+    try {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') {
+        req.resume();
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      const { rawPath, url } = requestTarget(req, (message) => dbError(400, message));
+      if (rawPath.startsWith('/v0/b/')) work = storage(req, res, url, rawPath);
+      else if (rawPath === '/.settings/rules.json') {
+        req.resume();
+        work = Promise.resolve(sendJson(res, 200, RULES_DOCUMENT));
+      } else if (rawPath.endsWith('.json')) work = database(req, res, url, rawPath);
+      else {
+        req.resume();
+        work = Promise.reject(dbError(404, 'Not found: database paths end in ".json", file store paths begin with /v0/b/.'));
+      }
+    } catch (err) {
       req.resume();
-      work = Promise.resolve(sendJson(res, 200, RULES_DOCUMENT));
-    } else if (rawPath.endsWith('.json')) work = database(req, res, url, rawPath);
-    else {
-      req.resume();
-      work = Promise.reject(dbError(404, 'Not found: database paths end in ".json", file store paths begin with /v0/b/.'));
+      work = Promise.reject(err);
     }
     work.catch(fail);
   });

@@ -16,6 +16,18 @@ export function checkObjectName(name: string): string {
   return name;
 }
 
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+const PROFILE_PICS = 'profilepics/';
+
+/**
+ * The Content-Disposition a stored object is served with: pictures show in place, anything else
+ * (an HTML page, an SVG with scripts) downloads, so nothing uploaded runs from the store's origin.
+ */
+export function dispositionOf(r: Pick<ObjectRow, 'name' | 'contentType'>): string {
+  const file = r.name.split('/').pop() ?? r.name;
+  return `${PICTURE_TYPES.has(r.contentType) ? 'inline' : 'attachment'}; filename*=utf-8''${encodeURIComponent(file)}`;
+}
+
 /** What the file store keeps about an object besides its bytes. */
 export interface ObjectRow {
   bucket: string;
@@ -44,7 +56,8 @@ export class FileStore {
     checkObjectName(name);
     if (data.length > MAX_OBJECT_BYTES) throw storageError(413, `Objects may be at most ${MAX_OBJECT_BYTES} bytes.`);
     const type = (contentType || 'application/octet-stream').split(';')[0].trim().toLowerCase();
-    if (name.startsWith('profilePics/')) {
+    // In any case, so that "ProfilePics/x.html" cannot slip past the picture check.
+    if (name.toLowerCase().startsWith(PROFILE_PICS)) {
       if (!/^profilePics\/[A-Za-z0-9_-]{1,64}\.jpg$/.test(name)) throw storageError(400, 'Profile pictures are named profilePics/<guestID>.jpg.');
       const jpeg = data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
       if (type !== 'image/jpeg' || !jpeg) throw storageError(400, 'Profile pictures must be JPEG pictures (image/jpeg).');
@@ -101,7 +114,6 @@ export class FileStore {
 
 /** The object resource as the file store's REST API describes it. */
 export function objectResource(r: ObjectRow): Record<string, unknown> {
-  const file = r.name.split('/').pop() ?? r.name;
   return {
     name: r.name,
     bucket: r.bucket,
@@ -114,7 +126,7 @@ export function objectResource(r: ObjectRow): Record<string, unknown> {
     size: String(r.size),
     md5Hash: r.md5,
     contentEncoding: 'identity',
-    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(file)}`,
+    contentDisposition: dispositionOf(r),
     etag: crypto.createHash('sha1').update(`${r.name}:${r.generation}`).digest('base64'),
     downloadTokens: r.token,
     metadata: JSON.parse(r.custom) as Record<string, string>,

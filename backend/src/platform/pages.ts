@@ -1,6 +1,7 @@
 import type http from 'node:http';
 import { sendHtml } from '../http';
-import type { PlatformStore } from './store';
+import { type FailureLimiter, waitMessage } from './limiter';
+import { canonicalGuestID, type PlatformStore } from './store';
 
 /** What the outside pages may show. */
 export interface PageContext {
@@ -9,6 +10,10 @@ export interface PageContext {
   regPath: string;
   imgBaseUrl?: string;
   origin: string;
+  /** Failed ticket checks, shared with the web service's badge lookups. */
+  ticketFailures: FailureLimiter;
+  /** The client's address, for the limit of failed ticket checks. */
+  client: string;
 }
 
 const esc = (s: unknown) =>
@@ -169,12 +174,21 @@ function partnerPage(slug: string, ctx: PageContext): string | undefined {
 <div class="card"><h2>Meet us at Corvane 2019</h2><p>${esc(o.Location)}</p><p><a class="btn" href="mailto:hello@${esc(slug)}.example">Contact us</a></p></div>`, o.Name);
 }
 
-function ticketCheck(parts: string[], ctx: PageContext): string {
+function ticketCheck(parts: string[], ctx: PageContext): { status: number; html: string } {
   const [eventID, guestID, ticketID] = parts;
+  const keys = [`guest:${canonicalGuestID(guestID ?? '')}`, `client:${ctx.client}`];
+  const wait = ctx.ticketFailures.waitMs(keys);
+  if (wait > 0) {
+    return { status: 429, html: page('Please wait', 'Corvane 2019 ticket check', `<div class="card"><h2>Too many tickets checked</h2><p>${esc(waitMessage(wait))}</p></div>`) };
+  }
   const g = eventID === ctx.eventID && guestID && ticketID ? ctx.store.ticketHolder(guestID, ticketID) : undefined;
-  if (!g) return page('Ticket not valid', 'Corvane 2019 ticket check', '<div class="card"><h2>This ticket is not valid for Corvane 2019</h2><p>Please see the registration desk in the Main Foyer.</p></div>');
+  if (!g) {
+    ctx.ticketFailures.fail(keys);
+    return { status: 200, html: page('Ticket not valid', 'Corvane 2019 ticket check', '<div class="card"><h2>This ticket is not valid for Corvane 2019</h2><p>Please see the registration desk in the Main Foyer.</p></div>') };
+  }
   const rec = JSON.parse(g.record) as Record<string, string>;
-  return page('Valid ticket', 'Corvane 2019 ticket check', `<div class="card"><h2>${esc(rec.guestName)}</h2><p>${esc(rec.guestPosition)} · ${esc(rec.guestCompany)}</p><p><span class="tag">Ticket ${esc(g.ticketID)}</span></p></div>`);
+  // The ticket ID is the delegate's password: the page names the holder, never the ticket.
+  return { status: 200, html: page('Valid ticket', 'Corvane 2019 ticket check', `<div class="card"><h2>${esc(rec.guestName)}</h2><p>${esc(rec.guestPosition)} · ${esc(rec.guestCompany)}</p><p><span class="tag">Guest ${esc(g.guestID)}</span></p></div>`) };
 }
 
 function index(ctx: PageContext): string {
@@ -206,7 +220,11 @@ export function renderPage(req: http.IncomingMessage, res: http.ServerResponse, 
   else if (seg[0] === 'pages' && seg[1] === 'social' && seg.length === 3) html = social(seg[2]);
   else if (seg[0] === 'pages' && seg[1] === 'matching' && seg.length === 3) html = matching(seg[2], ctx);
   else if (seg[0] === 'pages' && seg[1] === 'partners' && seg.length === 3) html = partnerPage(seg[2], ctx);
-  else if (seg[0]?.toLowerCase() === 'varnotel001') html = ticketCheck(seg.slice(1), ctx);
+  else if (seg[0]?.toLowerCase() === 'varnotel001') {
+    const checked = ticketCheck(seg.slice(1), ctx);
+    sendHtml(res, checked.status, checked.html);
+    return;
+  }
   if (html === undefined) {
     sendHtml(res, 404, page('Page not found', '', '<div class="card"><h2>We could not find that page</h2><p><a href="/">Back to the start page</a></p></div>'));
     return;

@@ -1,9 +1,10 @@
 import http from 'node:http';
 import busboy from 'busboy';
-import { HttpError, listen, sendJson, setCors, type RunningServer } from '../http';
+import { HttpError, listen, requestTarget, sendJson, setCors, type RunningServer } from '../http';
 import { qrGif } from './qr';
 import { renderPage } from './pages';
-import type { PlatformStore } from './store';
+import { FailureLimiter, waitMessage } from './limiter';
+import { canonicalGuestID, type PlatformStore } from './store';
 
 /** Largest form body the web service takes. */
 export const MAX_FORM_BYTES = 1024 * 1024;
@@ -20,6 +21,11 @@ export interface PlatformOptions {
   regPath: string;
   /** Cloud file store prefix for profile pictures, for the pages that show a delegate. */
   imgBaseUrl?: string | (() => string | undefined);
+  /**
+   * Failed ticket checks (guest logins, badge lookups, the ticket check page) allowed per minute,
+   * per e-mail address or guest and per client address; 0 turns the limit off. Default 10.
+   */
+  failureLimit?: number;
   log?: (line: string) => void;
 }
 
@@ -124,10 +130,13 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
   const log = opts.log ?? (() => {});
   let origin = '';
   const qrCache = new Map<string, string>();
+  // Ticket IDs are passwords: every way of trying one is limited, counting failures only.
+  const loginFailures = new FailureLimiter(opts.failureLimit ?? 10);
+  const ticketFailures = new FailureLimiter(opts.failureLimit ?? 10);
 
   const absolute = (link: unknown) => (typeof link === 'string' && link.startsWith('/') ? origin + link : link);
 
-  async function handleAction(fields: Fields, res: http.ServerResponse): Promise<void> {
+  async function handleAction(fields: Fields, res: http.ServerResponse, client: string): Promise<void> {
     const action = need(fields, 'action');
     const known = ['login', 'guestLogin', 'guestLoginDelete', 'appMirelLogin', 'guestList', 'eventAgenda', 'eventGuestAgenda', 'eventGuestAgendaUpdate'];
     if (!known.includes(action)) throw new HttpError(400, `Unknown action "${action}".`);
@@ -161,8 +170,14 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
         const email = need(fields, 'email');
         const ticketID = need(fields, 'ticketID');
         if (mobileID.length > 200 || email.length > 320 || ticketID.length > 200) throw new HttpError(400, 'A field is too long.');
+        const keys = [`email:${email.trim().toLowerCase()}`, `client:${client}`];
+        const wait = loginFailures.waitMs(keys);
+        if (wait > 0) return sendJson(res, 200, refuse(waitMessage(wait)));
         const g = email.trim() && ticketID.trim() ? store.findGuestLogin(email, ticketID) : undefined;
-        if (!g) return sendJson(res, 200, refuse('The e-mail address or ticket ID is not correct.'));
+        if (!g) {
+          loginFailures.fail(keys);
+          return sendJson(res, 200, refuse('The e-mail address or ticket ID is not correct.'));
+        }
         store.addGuestLogin(g.guestID, mobileID);
         const rec = JSON.parse(g.record) as Record<string, unknown>;
         return sendJson(res, 200, {
@@ -184,7 +199,7 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
         return sendJson(res, 200, { result: '1', message: `${origin}/pages/matching/${token}/` });
       }
       case 'guestList':
-        return guestList(fields, res);
+        return guestList(fields, res, client);
       case 'eventAgenda': {
         const sub = fields.get('SubEventSessionID');
         if (sub !== undefined && !/^\d{1,12}$/.test(sub.trim())) throw new HttpError(400, 'The field "SubEventSessionID" is not a valid identifier.');
@@ -216,15 +231,21 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
     }
   }
 
-  function guestList(fields: Fields, res: http.ServerResponse): void {
+  function guestList(fields: Fields, res: http.ServerResponse, client: string): void {
     const head = '{"result":"1","message":"OK","guestList":';
     if (fields.has('TicketQRImage') || fields.has('ticketID')) {
       const id = needId(fields, 'guestID');
       const flag = need(fields, 'TicketQRImage').trim();
       if (flag !== '1' && flag !== '0') throw new HttpError(400, 'The field "TicketQRImage" must be "0" or "1".');
       const ticketID = needId(fields, 'ticketID');
+      const keys = [`guest:${canonicalGuestID(id)}`, `client:${client}`];
+      const wait = ticketFailures.waitMs(keys);
+      if (wait > 0) return sendJson(res, 200, refuse(waitMessage(wait)));
       const g = store.ticketHolder(id, ticketID);
-      if (!g) return sendJson(res, 200, refuse('No guest matches this guest ID and ticket ID.'));
+      if (!g) {
+        ticketFailures.fail(keys);
+        return sendJson(res, 200, refuse('No guest matches this guest ID and ticket ID.'));
+      }
       const rec = JSON.parse(g.record) as Record<string, unknown>;
       if (flag === '1') {
         const key = `${g.guestID}/${g.ticketID}`;
@@ -242,7 +263,7 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
       const text = fields.get('guestIDs')!;
       const parts = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
       if (parts.length > 20000 || parts.some((p) => !ID_RE.test(p))) throw new HttpError(400, 'The field "guestIDs" must be identifiers separated by commas.');
-      const ids = parts.filter((p) => /^\d{1,15}$/.test(p)).map(Number);
+      const ids = parts.map(canonicalGuestID).filter((p) => /^\d{1,15}$/.test(p)).map(Number);
       return sendRawJson(res, head + '[' + store.guestsByIDs(ids).join(',') + ']}');
     }
     if (fields.has('ticketTypeID')) {
@@ -259,8 +280,6 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
   }
 
   const server = http.createServer((req, res) => {
-    setCors(req, res);
-    const url = new URL(req.url ?? '/', 'http://local');
     const done = (err: unknown) => {
       if (res.headersSent) {
         res.destroy();
@@ -273,28 +292,34 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
         sendJson(res, 500, { result: '0', message: 'The service could not handle the request.' });
       }
     };
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
-    if (url.pathname === '/SERVICE/WebService' || url.pathname === '/SERVICE/WebService/') {
-      if (req.method !== 'POST') {
+    // Everything a request can throw is answered here: no request may end the server.
+    try {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') {
         req.resume();
-        res.setHeader('Allow', 'POST, OPTIONS');
-        sendJson(res, 405, { result: '0', message: 'Use POST with a multipart form.' });
+        res.statusCode = 204;
+        res.end();
         return;
       }
-      parseForm(req)
-        .then((fields) => handleAction(fields, res))
-        .catch(done);
-      return;
-    }
-    try {
+      const { url } = requestTarget(req, (message) => new HttpError(400, message));
+      if (url.pathname === '/SERVICE/WebService' || url.pathname === '/SERVICE/WebService/') {
+        if (req.method !== 'POST') {
+          req.resume();
+          res.setHeader('Allow', 'POST, OPTIONS');
+          sendJson(res, 405, { result: '0', message: 'Use POST with a multipart form.' });
+          return;
+        }
+        const client = req.socket.remoteAddress ?? '';
+        parseForm(req)
+          .then((fields) => handleAction(fields, res, client))
+          .catch(done);
+        return;
+      }
       req.resume();
       const img = typeof opts.imgBaseUrl === 'function' ? opts.imgBaseUrl() : opts.imgBaseUrl;
-      renderPage(req, res, url, { store, eventID, regPath: opts.regPath, imgBaseUrl: img, origin });
+      renderPage(req, res, url, { store, eventID, regPath: opts.regPath, imgBaseUrl: img, origin, ticketFailures, client: req.socket.remoteAddress ?? '' });
     } catch (err) {
+      req.resume();
       done(err);
     }
   });

@@ -45,6 +45,12 @@ export function publicGuest(g: SeedGuest): Record<string, unknown> {
   };
 }
 
+/** A guest ID as canonical text: a numeric ID loses its leading zeros, so "0042" and "42" name one guest. */
+export function canonicalGuestID(id: string): string {
+  const t = id.trim();
+  return /^\d+$/.test(t) ? t.replace(/^0+(?=\d)/, '') : t;
+}
+
 /** A guest row: its ticket ID and the JSON text of its public record. */
 export interface GuestRow {
   guestID: number;
@@ -162,10 +168,11 @@ export class PlatformStore {
     return getMeta(this.db, 'eventID');
   }
 
-  /** A guest by identifier (a text of digits). */
+  /** A guest by identifier (a text of digits, leading zeros allowed). */
   guest(guestID: string): GuestRow | undefined {
-    if (!/^\d{1,15}$/.test(guestID)) return undefined;
-    return this.db.prepare('SELECT guestID, ticketID, record FROM guests WHERE guestID = ?').get(Number(guestID)) as
+    const id = canonicalGuestID(guestID);
+    if (!/^\d{1,15}$/.test(id)) return undefined;
+    return this.db.prepare('SELECT guestID, ticketID, record FROM guests WHERE guestID = ?').get(Number(id)) as
       | GuestRow
       | undefined;
   }
