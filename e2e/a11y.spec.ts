@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { axeFindings, cutText, firstTabStops, smallTargets } from './support/a11yChecks';
+import { axeFindings, cutText, firstTabStops, serifTexts, smallTargets } from './support/a11yChecks';
 import { expect, expectHome, openDrawer, test } from './support/fixtures';
 import { guestRowName, seedDelegates, signInAsDemoDelegate } from './support/networkingFixtures';
 
@@ -30,8 +30,14 @@ const NAME_RULES = [
   'svg-img-alt',
 ];
 
-/** Runs the name rules on what the page shows now; the pages inside frames are not the app's. */
-async function expectAllNamed(page: Page, screen: string): Promise<void> {
+/** Where the Tab key goes first on a screen with a header: its back arrow. */
+const BACK = 'Go back';
+
+/**
+ * Runs the name rules, the serious axe rules and the checks of target sizes, cut text, typefaces and
+ * the first Tab stop on what the page shows now; the pages inside frames are not the app's.
+ */
+async function expectAllNamed(page: Page, screen: string, firstTab: string | RegExp = BACK): Promise<void> {
   // The component library draws a check box's tick as a nameless picture inside the named check
   // box; a check box's content is presentational, so screen readers announce only its label.
   const results = await new AxeBuilder({ page })
@@ -44,7 +50,26 @@ async function expectAllNamed(page: Page, screen: string): Promise<void> {
   expect.soft(await axeFindings(page), `serious axe findings on ${screen}`).toEqual([]);
   expect.soft(await smallTargets(page), `targets under 44×44 on ${screen}`).toEqual([]);
   expect.soft(await cutText(page), `cut text on ${screen}`).toEqual([]);
-  console.log(screen, 'TAB', await firstTabStops(page, 3));
+  expect.soft(await serifTexts(page), `texts in a serif face on ${screen}`).toEqual([]);
+  const [first] = await firstTabStops(page, 1);
+  if (typeof firstTab === 'string') expect.soft(first, `first Tab stop on ${screen}`).toBe(firstTab);
+  else expect.soft(first, `first Tab stop on ${screen}`).toMatch(firstTab);
+}
+
+/** An open dialog holds the focus: it went to the dialog's first control, and Tab stays inside. */
+async function expectDialog(page: Page, screen: string, firstControl: string | RegExp): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  await expectAllNamed(page, screen, firstControl);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(() => {
+      const el = document.activeElement;
+      return !el || el === document.body || !!el.closest('[aria-modal="true"]');
+    });
+    expect.soft(inside, `Tab stays in the dialog on ${screen}`).toBe(true);
+  }
 }
 
 async function back(page: Page): Promise<void> {
@@ -60,7 +85,7 @@ async function fromDrawer(page: Page, item: string): Promise<void> {
 /** The information screens everyone reaches from the drawer. */
 async function checkInformation(page: Page, who: string): Promise<void> {
   await openDrawer(page);
-  await expectAllNamed(page, `the drawer (${who})`);
+  await expectAllNamed(page, `the drawer (${who})`, 'Home');
   await page.getByTestId('side-drawer').getByRole('button', { name: 'Home' }).click();
   await expectHome(page);
 
@@ -116,19 +141,39 @@ async function checkOpenScreens(page: Page, who: string): Promise<void> {
 
 test('the pre-login, login and registration screens, and every screen a guest reaches, name all their controls', async ({ page, app }) => {
   await app.openFresh(page);
-  await expectAllNamed(page, 'pre-login');
+  await expectAllNamed(page, 'pre-login', 'Log in as delegate');
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.locator('iframe')).toBeVisible();
   await expectAllNamed(page, 'registration');
   await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
   await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
-  await expectAllNamed(page, 'login');
+  await expectAllNamed(page, 'login', 'Back');
+
+  // the login's two dialogs: the password checked on the device, and the refusal of the service
+  await page.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill('CV19-1');
+  const logIn = page.getByRole('button', { name: 'Log in' });
+  await logIn.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please do not include -1 in your password')).toBeVisible();
+  await expectDialog(page, 'the password dialog', 'OK');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(logIn, 'the focus is back where it was').toBeFocused();
+  await page.getByLabel('PASSWORD', { exact: true }).fill('NOT-MY-TICKET');
+  await logIn.click();
+  await expect(page.getByText(/^Login failed\. /)).toBeVisible();
+  await expectDialog(page, 'the refusal dialog', 'OK');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Failed to retrieve guest info. Please try again.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Log in as guest' }).click();
   await expectHome(page);
-  await expectAllNamed(page, 'home (guest)');
+  await expectAllNamed(page, 'home (guest)', 'Menu');
   await checkOpenScreens(page, 'guest');
   await checkInformation(page, 'guest');
 });
@@ -141,7 +186,7 @@ test('every screen a delegate reaches names all its controls', async ({ page, ap
   await fetch(`${app.backends.databaseURL}/Contacts/${own}/-a11yContact.json`, { method: 'PUT', body: JSON.stringify(other.guestID) });
 
   await signInAsDemoDelegate(page, app.backends);
-  await expectAllNamed(page, 'home (delegate)');
+  await expectAllNamed(page, 'home (delegate)', 'Menu');
 
   await page.getByRole('button', { name: 'Participants' }).click();
   await expect(page.getByTestId('guest-card').first()).toBeVisible({ timeout: 20000 });
@@ -174,7 +219,7 @@ test('every screen a delegate reaches names all its controls', async ({ page, ap
   await expectAllNamed(page, 'Profile');
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await expect(page.getByText('Select Avatar')).toBeVisible();
-  await expectAllNamed(page, 'Profile picture chooser');
+  await expectDialog(page, 'Profile picture chooser', /(Take Photo…|Choose from Library…)$/);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Select Avatar')).toHaveCount(0);
   await back(page);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLog } from './log';
+import { ModalScope } from './ModalScope';
 
 interface PendingDialog {
   id: number;
@@ -54,8 +55,8 @@ export function DialogHost(): React.JSX.Element | null {
   // Plain views over the app's column: these dialogs are on the start-up path (the gate's alerts),
   // which stays free of the component library.
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} role="dialog" aria-modal aria-label={current.title ?? current.message}>
+    <ModalScope visible label={current.title ?? current.message} onDismiss={close} style={styles.backdrop}>
+      <View style={styles.dialog}>
         {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
         <Text style={[styles.message, current.title ? undefined : styles.plain]}>{current.message}</Text>
         <View style={styles.actions}>
@@ -64,7 +65,7 @@ export function DialogHost(): React.JSX.Element | null {
           </Pressable>
         </View>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 
