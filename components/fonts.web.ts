@@ -33,7 +33,11 @@ function declareFaces(): FontFace[] {
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.normal)}")`, { weight, style: 'normal', display: 'swap' }));
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.italic)}")`, { weight, style: 'italic', display: 'swap' }));
   }
-  for (const face of faces) document.fonts.add(face);
+  for (const face of faces) {
+    // a face fetched on first use that fails leaves its text in the fallback face
+    face.loaded.catch((error: unknown) => console.warn(`Font ${face.family} ${face.weight} failed to load:`, error));
+    document.fonts.add(face);
+  }
   declared = faces;
   return faces;
 }

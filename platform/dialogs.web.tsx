@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 20, marginBottom: 12 },
-  message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular', fontSize: 15, lineHeight: 22 },
+  title: { color: '#283562', fontFamily: 'Montserrat-Bold, system-ui, System', fontSize: 20, marginBottom: 12 },
+  message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular, system-ui, System', fontSize: 15, lineHeight: 22 },
   plain: { paddingTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 14 },
+  buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold, system-ui, System', fontSize: 14 },
 });

@@ -140,9 +140,11 @@ export async function serifTexts(page: Page): Promise<string[]> {
     for (const nodeId of nodeIds.slice(0, Math.min(count, 400))) {
       const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
       const serif = fonts.filter((f) => /serif|times|georgia/i.test(f.familyName) && !/sans/i.test(f.familyName));
-      if (serif.length > 0) {
-        const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
-        const text = outerHTML.replace(/<[^>]+>/g, '').slice(0, 40);
+      // icons are glyphs of an icon font in the private use areas, not text
+      const { outerHTML: html } = await cdp.send('DOM.getOuterHTML', { nodeId });
+      const plain = html.replace(/<[^>]+>/g, '').replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
+      if (serif.length > 0 && plain !== '') {
+        const text = plain.slice(0, 40);
         found.push(`${text}: ${serif.map((f) => f.familyName).join(', ')}`);
       }
     }
@@ -151,4 +153,93 @@ export async function serifTexts(page: Page): Promise<string[]> {
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * Pairs of texts drawn over each other, as "one / other". Each text is measured by the lines it
+ * draws (a range over its own text), so a box that only reserves space does not count.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    interface Drawn {
+      el: Element;
+      label: string;
+      boxes: DOMRect[];
+    }
+    const drawn: Drawn[] = [];
+    const walker = document.createTreeWalker(document.getElementById('root') ?? document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el) continue;
+      if (el.closest('[aria-hidden="true"],[inert]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // what a clipping ancestor (a scroll view) hides is not drawn
+      let view = new DOMRect(0, 0, innerWidth, innerHeight);
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const left = Math.max(view.left, clip.left);
+        const top = Math.max(view.top, clip.top);
+        view = new DOMRect(left, top, Math.max(0, Math.min(view.right, clip.right) - left), Math.max(0, Math.min(view.bottom, clip.bottom) - top));
+      }
+      const boxes = Array.from(range.getClientRects())
+        .map((b) => {
+          const left = Math.max(b.left, view.left);
+          const top = Math.max(b.top, view.top);
+          return new DOMRect(left, top, Math.min(b.right, view.right) - left, Math.min(b.bottom, view.bottom) - top);
+        })
+        .filter((b) => b.width > 1 && b.height > 1);
+      if (boxes.length > 0) drawn.push({ el, label: text.slice(0, 30), boxes });
+    }
+    const found: string[] = [];
+    const hit = (a: DOMRect, b: DOMRect) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const a = drawn[i];
+        const b = drawn[j];
+        // one text in front of a covering sheet (a dialog over the screen) is not an overlap
+        const topA = document.elementFromPoint(a.boxes[0].left + a.boxes[0].width / 2, a.boxes[0].top + a.boxes[0].height / 2);
+        const topB = document.elementFromPoint(b.boxes[0].left + b.boxes[0].width / 2, b.boxes[0].top + b.boxes[0].height / 2);
+        if (!topA || !topB || !(a.el.contains(topA) || topA.contains(a.el)) || !(b.el.contains(topB) || topB.contains(b.el))) continue;
+        if (a.boxes.some((x) => b.boxes.some((y) => hit(x, y)))) found.push(`${a.label} / ${b.label}`);
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Makes every text of the page `factor` times larger, as the phone's font scale does: sizes and
+ * line heights in the app's style sheets and inline styles, set before the app starts.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript((k: number) => {
+    const scaled = (value: string) => `${Math.round(parseFloat(value) * k * 100) / 100}px`;
+    const scaleRule = (rule: string) =>
+      rule.replace(/(^|[;{\s])(font-size|line-height|font)\s*:\s*([\d.]+)px/g, (_m, lead: string, prop: string, n: string) => `${lead}${prop}:${scaled(n)}`);
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+      return insertRule.call(this, scaleRule(rule), index);
+    };
+    let proto: object | null = Object.getPrototypeOf(document.createElement('div').style);
+    for (const prop of ['fontSize', 'lineHeight']) {
+      for (let p = proto; p; p = Object.getPrototypeOf(p)) {
+        const desc = Object.getOwnPropertyDescriptor(p, prop);
+        if (desc?.set) {
+          const set = desc.set;
+          Object.defineProperty(p, prop, { ...desc, set(this: CSSStyleDeclaration, v: unknown) { set.call(this, typeof v === 'string' && /^[\d.]+px$/.test(v) ? scaled(v) : v); } });
+          break;
+        }
+      }
+    }
+    proto = null;
+    const setProperty = CSSStyleDeclaration.prototype.setProperty;
+    CSSStyleDeclaration.prototype.setProperty = function (name: string, value: string | null, priority?: string) {
+      const v = (name === 'font-size' || name === 'line-height') && value && /^[\d.]+px$/.test(value) ? scaled(value) : value;
+      return setProperty.call(this, name, v, priority);
+    };
+  }, factor);
 }

@@ -22,13 +22,14 @@ import { AnimatedEntrance } from './Entrance';
 import { makeLoginDeps } from './loginDeps';
 import { runLogin } from './loginFlow';
 import { platformMessaging } from './pushClient';
+import { face } from '../../components/typography';
 
 const BASE_COLOR = AppConfig.BASE_COLOR;
 
 // The fields' labels and text in the app's typeface and colour.
 const fieldTheme = {
   colors: { onSurfaceVariant: BASE_COLOR },
-  fonts: { bodyLarge: { fontFamily: 'Montserrat-Regular', fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
+  fonts: { bodyLarge: { fontFamily: face('Montserrat-Regular'), fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
 };
 
 /** The login screen (route `Login`). */
@@ -151,11 +152,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  welcome: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  welcome: { fontFamily: face('Montserrat-Regular'), color: BASE_COLOR, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   fields: { alignSelf: 'stretch', marginTop: 18 },
-  input: { backgroundColor: 'transparent', marginBottom: 8, fontFamily: 'Montserrat-Regular' },
-  tip: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 13, marginTop: 16, textAlign: 'center', opacity: 0.85 },
+  input: { backgroundColor: 'transparent', marginBottom: 8, fontFamily: face('Montserrat-Regular') },
+  tip: { fontFamily: face('Montserrat-Regular'), color: BASE_COLOR, fontSize: 13, marginTop: 16, textAlign: 'center', opacity: 0.85 },
   buttonWrap: { marginTop: 22, borderRadius: 24, overflow: 'hidden', alignSelf: 'stretch' },
   button: { paddingVertical: 14, alignItems: 'center', borderRadius: 24 },
-  buttonText: { fontFamily: 'Montserrat-Bold', color: '#fff', fontSize: 16, letterSpacing: 0.5 },
+  buttonText: { fontFamily: face('Montserrat-Bold'), color: '#fff', fontSize: 16, letterSpacing: 0.5 },
 });

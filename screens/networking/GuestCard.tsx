@@ -38,10 +38,12 @@ interface GuestCardProps {
   onPress?: (item: GuestRecord) => void;
   /** Offered in the row's own action menu (screen readers) and on the Delete key. */
   onRemove?: (guestID: string | number) => void;
+  /** The row's height is its least, and it grows when a large text size needs more. */
+  grows?: boolean;
 }
 
 /** One row's card; rows re-render only when their record or handler changes. */
-export const GuestCard = memo(function GuestCard({ item, onPress, onRemove }: GuestCardProps) {
+export const GuestCard = memo(function GuestCard({ item, onPress, onRemove, grows = false }: GuestCardProps) {
   const removeLabel = `Remove ${item.guestName}`;
   const texts = (
     <View style={styles.texts}>
@@ -57,7 +59,7 @@ export const GuestCard = memo(function GuestCard({ item, onPress, onRemove }: Gu
     </View>
   );
   return (
-    <View style={styles.row}>
+    <View style={grows ? styles.growingRow : styles.row}>
       <View style={styles.card} testID="guest-card">
         <GuestPicture guestID={item.guestID} size={ROW_PICTURE} />
         {onPress ? (
@@ -92,6 +94,7 @@ function removeKeyProps(remove: () => void) {
 const styles = StyleSheet.create({
   rowPicture: pictureStyle(ROW_PICTURE),
   row: { height: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
+  growingRow: { minHeight: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 14, paddingVertical: 4, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', color: AppConfig.BASE_COLOR, marginBottom: 2 },
   line: { fontSize: 13, color: '#4A5270', marginTop: 1 },
   company: { color: '#6B7390' },

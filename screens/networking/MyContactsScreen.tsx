@@ -23,11 +23,6 @@ const BACKGROUND = require('../../assets/images/background_v2.png');
 export const DELETE_BUTTON_WIDTH = 75;
 
 const _keyExtractor = (item: GuestRecord) => String(item.guestID);
-const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: number) => ({
-  length: GUEST_ROW_HEIGHT,
-  offset: GUEST_ROW_HEIGHT * index,
-  index,
-});
 
 interface ContactRowProps {
   item: GuestRecord;
@@ -92,7 +87,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       containerStyle={styles.swipeable}
       testID={`contact-${item.guestID}`}
     >
-      <GuestCard item={item} onPress={onPress} onRemove={onDelete} />
+      {/* a delegate's own contacts are few: rows may grow with the text size */}
+      <GuestCard item={item} onPress={onPress} onRemove={onDelete} grows />
     </ReanimatedSwipeable>
   );
 });
@@ -181,7 +177,6 @@ export default function MyContactsScreen() {
           data={showList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
-          getItemLayout={getItemLayout}
           onScroll={(e) => {
             scrollOffset.current = e.nativeEvent.contentOffset.y;
           }}
@@ -206,7 +201,7 @@ const styles = StyleSheet.create({
   placeholder: { paddingHorizontal: 12 },
   list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
-  swipeable: { height: GUEST_ROW_HEIGHT },
+  swipeable: { minHeight: GUEST_ROW_HEIGHT },
   actions: { width: DELETE_BUTTON_WIDTH, height: GUEST_ROW_HEIGHT - 10 },
   deleteButton: {
     flex: 1,
