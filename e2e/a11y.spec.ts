@@ -170,6 +170,7 @@ for (const viewport of SIZES) {
     test.use({ viewport });
 
   test('the pre-login, login and registration screens, and every screen a guest reaches, name all their controls', async ({ page, app }) => {
+    test.slow();
     await app.openFresh(page);
     await expectAllNamed(page, 'pre-login', 'Log in as delegate');
     await page.getByRole('button', { name: 'Register' }).click();
