@@ -3,7 +3,7 @@
 import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { useContext, useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontMaker } from '../components/typography';
@@ -147,7 +147,10 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      aria-current={active ? 'page' : undefined}
+      // the browser marks the current screen's item as the current page (a button takes no
+      // "selected" state there); phones' screen readers announce it as selected
+      aria-current={Platform.OS === 'web' && active ? 'page' : undefined}
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected: active }}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
       <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
