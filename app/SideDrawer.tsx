@@ -7,6 +7,7 @@ import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontMaker } from '../components/typography';
+import { cancelAllReminders } from '../platform/reminders';
 import { showAlert } from '../platform/dialogs';
 import { InertView } from '../platform/InertView';
 import { AuthService } from '../services/AuthService';
@@ -51,6 +52,8 @@ export async function logoutAsync(): Promise<void> {
   if (answer && typeof answer === 'object' && String(answer.result) === '1') {
     await Session.removeGuestInfo();
     await Session.removeBadgeInfo();
+    // the next one to sign in on this phone gets no reminders of this delegate's sessions
+    await cancelAllReminders();
     navigate('AuthLoading');
   } else {
     showAlert(JSON.stringify(answer));

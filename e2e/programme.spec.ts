@@ -151,6 +151,7 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await page.getByRole('button', { name: 'My Schedule' }).click();
   await expect(page.getByText('My Schedule').first()).toBeVisible();
   await expect(page.locator('[data-testid^="schedule-day-"]')).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toHaveCount(0);
   await page.screenshot(shot('my-schedule-empty'));
   await backHome(page);
 

@@ -4,12 +4,13 @@
 import 'react-native-gesture-handler';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import Login from '../../screens/auth/LoginScreen';
 import { InertView } from '../../platform/InertView';
+import { refreshReminders } from '../../screens/programme/scheduleReminders';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
 import { commonHeaderOptions } from './header';
@@ -51,6 +52,10 @@ function RootStack(): React.JSX.Element {
 
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
+  // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
+  useEffect(() => {
+    void refreshReminders();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperScope>

@@ -8,6 +8,7 @@ import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
+import { ContactLeadPanel } from './leads/ContactLeadPanel';
 
 const BACKGROUND = require('../../assets/images/speakerBackground.png');
 
@@ -69,9 +70,15 @@ export default function ContactDetailsScreen() {
         <Text style={styles.line}>{item.guestPosition}</Text>
         <Text style={styles.line}>{item.guestCompany}</Text>
       </View>
-      {/* the first row starts clear of the background's wave */}
-      {/* focusable, so the rows can be scrolled from the keyboard on a small screen */}
-      <ScrollView contentContainerStyle={[styles.rows, { paddingTop: clearance }]} focusable role="region" aria-label={`How to reach ${item.guestName}`}>
+      {/* the first row starts clear of the background's wave; focusable, so the rows can be
+          scrolled from the keyboard on a small screen */}
+      <ScrollView
+        contentContainerStyle={[styles.rows, { paddingTop: clearance }]}
+        keyboardShouldPersistTaps="handled"
+        focusable
+        role="region"
+        aria-label={`How to reach ${item.guestName}`}
+      >
         {rows.map((row, index) => (
           <View key={index} style={[styles.row, index < rows.length - 1 && styles.separator]} testID={`contact-detail-row-${index}`}>
             <View style={styles.icon}>
@@ -82,6 +89,7 @@ export default function ContactDetailsScreen() {
             </Text>
           </View>
         ))}
+        <ContactLeadPanel item={item} />
       </ScrollView>
     </ImageBackground>
   );

@@ -16,6 +16,7 @@ import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
 import { SearchField } from '../../components/SearchField';
+import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -104,12 +105,14 @@ export default function MyContactsScreen() {
   const guestID = useRef<string | number>('');
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
+  const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
 
   const getMyContacts = useCallback(
     () =>
       fetchContacts().then(
-        ({ own, records }) => {
+        ({ own, records, met }) => {
           if (!mounted.current) return;
+          setMetTimes(met);
           contactList.current = records;
           guestID.current = own;
           setShowList(records);
@@ -151,6 +154,14 @@ export default function MyContactsScreen() {
     setShowList((shown) => withoutGuest(shown, contactID));
   }, []);
 
+  const orderedList = useContactsHeader({
+    shown: showList,
+    all: useCallback(() => contactList.current, []),
+    searchText,
+    own: useCallback(() => guestID.current, []),
+    met: metTimes,
+  });
+
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
   const renderItem = useCallback(
@@ -174,7 +185,7 @@ export default function MyContactsScreen() {
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList
-          data={showList}
+          data={orderedList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
           onScroll={(e) => {

@@ -11,6 +11,7 @@ import { RoundButton } from './AgendaRow';
 import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
 import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
+import { ScheduleTakeAlong } from './ScheduleTakeAlong';
 
 /** The delegate's schedule as day cards; only the background shows while it is empty. */
 export function MyScheduleList(): React.JSX.Element {
@@ -74,6 +75,7 @@ export function MyScheduleList(): React.JSX.Element {
           ))}
         </View>
       ))}
+      <ScheduleTakeAlong schedules={Schedules} />
     </ScrollView>
   );
 }

@@ -10,6 +10,7 @@ import { AgendaService } from '../../services/AgendaService';
 import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
+import { markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import {
@@ -51,6 +52,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
+  // "today" in the week strip is the event's today, taken when the programme opens
+  const [openedAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -78,8 +81,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
   const markedDates = useMemo(
-    () => Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])),
-    [allDays],
+    () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
+    [allDays, bounds, openedAt],
   );
 
   const onDateChanged = useCallback(

@@ -15,7 +15,8 @@ export interface WeekStripProps {
   width: number;
   minDate: string;
   maxDate: string;
-  markedDates: Record<string, { marked: boolean }>;
+  /** Days with a dot, and the event's today (see markEventToday). */
+  markedDates: Record<string, { marked?: boolean; today?: boolean; disabled?: boolean }>;
   theme: object;
   style?: StyleProp<ViewStyle>;
   /** The day list under the strip. */

@@ -4,6 +4,7 @@ import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import type { AgendaItem } from '../../services/types';
+import { refreshReminders } from './scheduleReminders';
 
 /** The message a guest gets when trying to add a session. */
 export const LOGIN_TO_CONTINUE = 'Please login to continue.';
@@ -27,7 +28,10 @@ export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolea
     return false;
   }
   try {
-    return updateTaken(await AgendaService.addToMySchedule(id));
+    const taken = updateTaken(await AgendaService.addToMySchedule(id));
+    // the new session gets its reminder now, not only when My Schedule is next opened
+    if (taken) void refreshReminders();
+    return taken;
   } catch (error) {
     deviceLog('Adding to My Schedule failed', error);
     return false;
