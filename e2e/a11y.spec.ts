@@ -42,6 +42,9 @@ const BACK = 'Go back';
 async function expectAllNamed(page: Page, screen: string, firstTab: string | RegExp = BACK): Promise<void> {
   // The component library draws a check box's tick as a nameless picture inside the named check
   // box; a check box's content is presentational, so screen readers announce only its label.
+  // checked once nothing moves any more (entrance animations fade in)
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  await shotWhenStill(page, `a11y-${width}x${height}-${screen.replace(/[^\w]+/g, '-')}.png`);
   const results = await new AxeBuilder({ page })
     .options({ iframes: false })
     .withRules(NAME_RULES)
@@ -54,8 +57,6 @@ async function expectAllNamed(page: Page, screen: string, firstTab: string | Reg
   expect.soft(await cutText(page), `cut text on ${screen}`).toEqual([]);
   expect.soft(await overlappingTexts(page), `texts over each other on ${screen}`).toEqual([]);
   expect.soft(await serifTexts(page), `texts in a serif face on ${screen}`).toEqual([]);
-  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
-  await shotWhenStill(page, `a11y-${width}x${height}-${screen.replace(/[^\w]+/g, '-')}.png`);
   const [first] = await firstTabStops(page, 1);
   if (typeof firstTab === 'string') expect.soft(first, `first Tab stop on ${screen}`).toBe(firstTab);
   else expect.soft(first, `first Tab stop on ${screen}`).toMatch(firstTab);
@@ -295,9 +296,9 @@ test('with text at 200%, no text is cut or drawn over another on the pre-login, 
   const other = seedDelegates().find((d) => d.guestID !== own)!;
   await fetch(`${app.backends.databaseURL}/Contacts/${own}/-a11yLarge.json`, { method: 'PUT', body: JSON.stringify(other.guestID) });
   const expectReadable = async (screen: string) => {
+    await shotWhenStill(page, `a11y-large-text-${screen.replace(/[^\w]+/g, '-')}.png`);
     expect.soft(await cutText(page), `cut text on ${screen}`).toEqual([]);
     expect.soft(await overlappingTexts(page), `texts over each other on ${screen}`).toEqual([]);
-    await shotWhenStill(page, `a11y-large-text-${screen.replace(/[^\w]+/g, '-')}.png`);
   };
 
   await app.openFresh(page);

@@ -21,6 +21,10 @@ export const commonHeaderOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: AppConfig.BASE_COLOR },
   headerTintColor: '#fff',
   headerTitleStyle: { fontWeight: 'bold', color: '#fff' },
+  // the buttons on the right keep their width and the title gives way (shortened with an
+  // ellipsis) when a large text size leaves no room for both
+  headerTitleContainerStyle: { flexGrow: 1, flexShrink: 1 },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto' },
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerLeft: headerBack,
