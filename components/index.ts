@@ -5,3 +5,4 @@ export { fontMaker, fontSize, type FontFamily, type FontOptions, type FontSizeNa
 export { sizeHeight, sizeWidth, MAX_COLUMN_WIDTH } from './windowSize';
 export { PlaceholderCard, PlaceholderBlock, type PlaceholderCardProps } from './PlaceholderCard';
 export { BackgroundFrame } from './BackgroundFrame';
+export { CARD_TEXT_MAX, clipText, DETAIL_TEXT_MAX } from './cardText';

@@ -1,5 +1,7 @@
 // The one HTTP client of the app: frames every request alike, shows one notice per failed request
-// and hands the decoded answer (or the failure) back to the caller.
+// and hands the decoded answer (or the failure) back to the caller. A failure is handed back as a
+// RequestFailure, never as the HTTP library's error: that one carries the request with its form
+// (the service session, ticket IDs, the service password), and callers write failures to the log.
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { showLongNotice } from '../platform/notices';
@@ -16,6 +18,31 @@ const http = axios.create({
 
 /** A form field value; numbers are sent in their decimal form. */
 export type FormValue = string | number;
+
+/** A failed request: its method, address without query, status (null without an answer) and message only. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly method: string,
+    readonly url: string,
+    readonly status: number | null,
+    message: string,
+    name = 'Error',
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** Strips a failure down to what may be logged; the same name and message as the library's error. */
+export function toRequestFailure(error: unknown, method: string, url: string): RequestFailure {
+  const failure = error as Partial<AxiosError<unknown>> | null | undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  const name = error instanceof Error ? error.name : 'Error';
+  const code = typeof failure?.code === 'string' ? failure.code : undefined;
+  const status = typeof failure?.response?.status === 'number' ? failure.response.status : null;
+  return new RequestFailure(method, url.split(/[?#]/)[0], status, message, name, code);
+}
 
 /** Builds a multipart form with the fields in the given order, every value as text. */
 export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
@@ -44,7 +71,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       WebServiceClient.reportRequestError(error);
-      throw error;
+      throw toRequestFailure(error, 'GET', url);
     }
   }
 
@@ -87,7 +114,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       WebServiceClient.reportRequestError(error);
-      throw error;
+      throw toRequestFailure(error, method, url);
     }
   }
 }

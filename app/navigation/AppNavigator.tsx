@@ -2,11 +2,13 @@
 // stack, built from the route registry in ./routes. The signed-in branch is ./SignedInBranch.
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { commonHeaderOptions } from './header';
 import { lazyScreen } from './lazyScreen';
-import { flushPendingNavigation, navigationRef } from './navigate';
+import { linking } from './linking';
+import { flushPendingNavigation, keepToShownBranch, navigationRef } from './navigate';
 import { authRoutes } from './authRoutes';
 import type { AuthStackParamList, TopParamList } from './types';
 
@@ -33,7 +35,18 @@ function AuthStack(): React.JSX.Element {
 /** The root view: the navigation container whose top switch starts at the gate. */
 export function AppNavigator(): React.JSX.Element {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={flushPendingNavigation} documentTitle={{ formatter: () => 'Corvane 2019' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      // In the browser the address bar and history follow the stacks (see ./linking).
+      linking={Platform.OS === 'web' ? linking : undefined}
+      onReady={() => {
+        keepToShownBranch();
+        flushPendingNavigation();
+      }}
+      onStateChange={keepToShownBranch}
+      documentTitle={{ formatter: () => 'Corvane 2019' }}
+    >
       <Top.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Top.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Top.Screen name="Auth" component={AuthStack} />

@@ -4,6 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import { type ComponentProps, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
@@ -66,9 +67,9 @@ export default function ContactDetailsScreen() {
         }}
       >
         <GuestPicture guestID={item.guestID} size={Math.round(height / 5)} />
-        <Text style={styles.name}>{item.guestName}</Text>
-        <Text style={styles.line}>{item.guestPosition}</Text>
-        <Text style={styles.line}>{item.guestCompany}</Text>
+        <Text style={styles.name}>{clipText(item.guestName)}</Text>
+        <Text style={styles.line}>{clipText(item.guestPosition)}</Text>
+        <Text style={styles.line}>{clipText(item.guestCompany)}</Text>
       </View>
       {/* the first row starts clear of the background's wave; focusable, so the rows can be
           scrolled from the keyboard on a small screen */}

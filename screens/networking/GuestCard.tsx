@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig, profilePicUrl } from '../../config';
 import type { GuestRecord } from '../../services/types';
 
@@ -48,13 +49,13 @@ export const GuestCard = memo(function GuestCard({ item, onPress, onRemove, grow
   const texts = (
     <View style={styles.texts}>
       <Text style={styles.name} numberOfLines={1}>
-        {item.guestName}
+        {clipText(item.guestName)}
       </Text>
       <Text style={styles.line} numberOfLines={1}>
-        {item.guestPosition}
+        {clipText(item.guestPosition)}
       </Text>
       <Text style={[styles.line, styles.company]} numberOfLines={1}>
-        {item.guestCompany}
+        {clipText(item.guestCompany)}
       </Text>
     </View>
   );

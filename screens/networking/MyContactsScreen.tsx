@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
@@ -59,7 +60,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.guestName}`}
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
         testID={`delete-${item.guestID}`}
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />

@@ -8,6 +8,7 @@ import { fontMaker, fontSize, PlaceholderCard, sizeWidth } from '../../component
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { RealtimeStore } from '../../services/RealtimeStore';
+import { PullToRefresh } from '../programme/PullToRefresh';
 import { PartnerCard } from './PartnerCard';
 import {
   allLoaded,
@@ -35,6 +36,7 @@ export function PartnerList(): React.JSX.Element {
   const [state, dispatch] = useReducer(partnerReducer, undefined, initialPartnerState);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
+  const scrollOffset = useRef(0);
 
   const firstLoad = useCallback(
     () =>
@@ -96,6 +98,7 @@ export function PartnerList(): React.JSX.Element {
         ))}
       </View>
       {ready ? (
+        <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <SectionGrid<PartnerRecord>
           sections={sections as (PartnerSection & { data: PartnerRecord[] })[]}
           itemDimension={CELL_MIN_WIDTH}
@@ -118,10 +121,15 @@ export function PartnerList(): React.JSX.Element {
           stickySectionHeadersEnabled={false}
           refreshing={refreshing}
           onRefresh={refreshList}
+          onScroll={(e) => {
+            scrollOffset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={32}
           contentContainerStyle={styles.gridContent}
           style={styles.grid}
           testID="partner-grid"
         />
+        </PullToRefresh>
       ) : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={ready} width={sizeWidth(44)} />

@@ -77,13 +77,18 @@ const CASES: { name: string; item: AgendaItem; start: string; end: string }[] = 
     start: '2019-10-15T22:00:00.000Z',
     end: '2019-10-16T10:00:00.000Z',
   },
+  {
+    name: 'a start in ISO 8601, read as the programme shows it',
+    item: session(4109, { StartDateTime: '2019-10-15T09:00:00' }),
+    start: '2019-10-15T07:00:00.000Z',
+    end: '2019-10-15T07:30:00.000Z',
+  },
 ];
 
 const UNREADABLE: AgendaItem[] = [
   session(4201, { Name: 'No start', StartDateTime: '' }),
   session(4202, { Name: 'Bad end', EndDateTime: '10/15/2019 25:00 AM' }),
   session(4203, { Name: 'Ends before it starts', StartDateTime: '10/15/2019 10:00 AM', EndDateTime: '10/15/2019 09:00 AM' }),
-  session(4204, { Name: 'ISO text', StartDateTime: '2019-10-15T09:00:00' }),
 ];
 
 function parse(text: string): ICAL.Component {
@@ -137,7 +142,7 @@ describe('the calendar file of My Schedule', () => {
   });
 
   it('leaves out the sessions whose times cannot be read and names them', () => {
-    expect(file.unreadable.map((item) => item.Name)).toEqual(['No start', 'Bad end', 'Ends before it starts', 'ISO text']);
+    expect(file.unreadable.map((item) => item.Name)).toEqual(['No start', 'Bad end', 'Ends before it starts']);
     expect(file.text).not.toContain('No start');
   });
 

@@ -15,6 +15,11 @@ describe('the event zone', () => {
     ['10/15/2019 09:00 AM', 'America/Los_Angeles', '2019-10-15T16:00:00.000Z'],
     ['10/15/2019 09:00 AM', 'Asia/Tokyo', '2019-10-15T00:00:00.000Z'],
     ['1/5/2019 9:05 PM', 'Europe/Oslo', '2019-01-05T20:05:00.000Z'],
+    // the other forms the programme reads: the same wall-clock time as the lists show
+    ['10/16/2019 10:00:00 AM', 'Europe/Oslo', '2019-10-16T08:00:00.000Z'],
+    ['10/16/2019 01:30 pm', 'Europe/Oslo', '2019-10-16T11:30:00.000Z'],
+    ['2019-10-16T10:00:00', 'Europe/Oslo', '2019-10-16T08:00:00.000Z'],
+    ['2019-10-16T22:15Z', 'Europe/Oslo', '2019-10-16T20:15:00.000Z'],
   ])('%s in %s is %s whatever zone the device is in', (text, zone, iso) => {
     expect(new Date(instantOf(text, zone)!).toISOString()).toBe(iso);
   });

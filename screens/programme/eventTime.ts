@@ -6,7 +6,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { AppConfig } from '../../config';
-import { dateTokens, dayOf, DAY_FORMAT } from './agendaDates';
+import { dayOf, DAY_FORMAT, timeLabel } from './agendaDates';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -36,9 +36,12 @@ export function eventZone(): string {
 export function instantOf(text: unknown, zone: string = eventZone()): number | null {
   const day = dayOf(text);
   if (day === null) return null;
-  const [, clock, suffix] = dateTokens(text);
-  const [hours, minutes] = clock.split(':').map(Number);
-  const hour24 = (hours % 12) + (suffix === 'PM' ? 12 : 0);
+  // The time as the lists show it ("09:00AM"), for every form the programme reads (with seconds,
+  // a lower-case suffix, ISO 8601 with its offset set aside): the same wall-clock time everywhere.
+  const clock = /^(\d{1,2}):(\d{2})(AM|PM)$/.exec(timeLabel(text));
+  if (!clock) return null;
+  const [hours, minutes] = [Number(clock[1]), Number(clock[2])];
+  const hour24 = (hours % 12) + (clock[3] === 'PM' ? 12 : 0);
   const wall = `${day}T${String(hour24).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00`;
   const instant = dayjs.tz(wall, zone).valueOf();
   return Number.isFinite(instant) ? instant : null;
