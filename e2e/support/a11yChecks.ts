@@ -176,9 +176,10 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      // what a clipping ancestor (a scroll view) hides is not drawn
+      // what the text's own box (a shortened title) or a clipping ancestor (a scroll view) hides
+      // is not drawn
       let view = new DOMRect(0, 0, innerWidth, innerHeight);
-      for (let up = el.parentElement; up; up = up.parentElement) {
+      for (let up: HTMLElement | null = el; up; up = up.parentElement) {
         if (getComputedStyle(up).overflow === 'visible') continue;
         const clip = up.getBoundingClientRect();
         const left = Math.max(view.left, clip.left);
