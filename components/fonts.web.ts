@@ -35,10 +35,10 @@ function declareFaces(): FontFace[] {
     faces.push(new FontFace(WEB_FAMILY, `url("${fileUrl(files.italic)}")`, { weight, style: 'italic', display: 'swap' }));
   }
   for (const face of faces) {
-    document.fonts.add(face);
     // The browser fetches a face when text first uses it; offline that fails, and the text keeps
-    // the fallback font. The failure is logged rather than left unhandled.
-    face.loaded.catch((error: unknown) => deviceLog(`Font ${face.family} could not be loaded:`, error instanceof Error ? error.message : error));
+    // the fallback face. The failure is logged rather than left unhandled.
+    face.loaded.catch((error: unknown) => deviceLog(`Font ${face.family} ${face.weight} could not be loaded:`, error instanceof Error ? error.message : error));
+    document.fonts.add(face);
   }
   declared = faces;
   return faces;

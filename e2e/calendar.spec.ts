@@ -126,8 +126,9 @@ test("the week strip marks the event's today, not the browser's", async ({ page,
   await expect(page.getByRole('heading', { name: 'Tuesday, Oct 15' })).toBeVisible({ timeout: 20000 });
   await page.getByTestId('week-strip.day_2019-10-18').click();
   await expect(page.getByRole('heading', { name: 'Friday, Oct 18' })).toBeVisible();
-  await expect(page.getByTestId('week-strip.day_2019-10-16')).toHaveCSS('background-color', 'rgb(230, 239, 255)');
-  await expect(page.getByTestId('week-strip.day_2019-10-15')).not.toHaveCSS('background-color', 'rgb(230, 239, 255)');
+  // the day's drawing inside its touch target carries the marking
+  await expect(page.getByTestId('week-strip.day_2019-10-16.drawing')).toHaveCSS('background-color', 'rgb(230, 239, 255)');
+  await expect(page.getByTestId('week-strip.day_2019-10-15.drawing')).not.toHaveCSS('background-color', 'rgb(230, 239, 255)');
   await shotWhenStill(page, 'calendar-week-strip-today.png');
 });
 

@@ -37,8 +37,10 @@ function cardsOf(text: string): ICAL.Component[] {
   return (Array.isArray(parsed[0]) ? parsed : [parsed]).map((jcal) => new ICAL.Component(jcal as never));
 }
 
-const rowNames = (page: Page, names: string[]) =>
-  Promise.all(names.map(async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())?.y ?? -1));
+/** A contact's row, named by everything it shows, the contact's name first. */
+const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
+const rowNames = (page: Page, names: string[]) => Promise.all(names.map(async (name) => (await row(page, name).boundingBox())?.y ?? -1));
 
 let delegates: SeedDelegate[] = [];
 test.beforeAll(() => {
@@ -65,11 +67,11 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
   try {
     await signInAsDemoDelegate(page, app.backends);
     await page.getByRole('button', { name: 'My Contacts' }).click();
-    for (const d of [a, b, c]) await expect(page.getByRole('button', { name: d.guestName, exact: true })).toBeVisible({ timeout: 20000 });
+    for (const d of [a, b, c]) await expect(row(page, d.guestName)).toBeVisible({ timeout: 20000 });
     const serviceOrder = await rowNames(page, [a.guestName, b.guestName, c.guestName]);
 
     // a note with a comma, quotes, a line break and a formula's first character, and two tags
-    await page.getByRole('button', { name: a.guestName, exact: true }).click();
+    await row(page, a.guestName).click();
     await expect(page.getByText('Contact Details')).toBeVisible();
     await expect(page.getByText('Met Tue 15 Oct, 10:42')).toBeVisible({ timeout: 15000 });
     const note = '=Wants a demo, "soon"\nBring the brochure – ørsted';
@@ -88,7 +90,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     // after a reload the note and tags are back
     await page.reload();
     await page.getByRole('button', { name: 'My Contacts' }).click();
-    await page.getByRole('button', { name: a.guestName, exact: true }).click({ timeout: 20000 });
+    await row(page, a.guestName).click({ timeout: 20000 });
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue(note, { timeout: 15000 });
     await expect(page.getByRole('checkbox', { name: 'Follow up' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: 'Hot lead' })).toBeChecked();
@@ -96,7 +98,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     await page.getByRole('link', { name: 'Go back' }).click();
 
     // "Newest first": b (16 Oct), a (15 Oct), c (14 Oct); the default order comes back as it was
-    await expect(page.getByRole('button', { name: c.guestName, exact: true })).toBeVisible({ timeout: 20000 });
+    await expect(row(page, c.guestName)).toBeVisible({ timeout: 20000 });
     await page.getByRole('button', { name: 'Order: Default order' }).click();
     await page.getByRole('menuitem', { name: 'Newest first' }).click();
     await expect(page.getByRole('button', { name: 'Order: Newest first' })).toBeVisible();
@@ -137,7 +139,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
 
     // a search narrows what is exported to the contacts it shows
     await page.getByPlaceholder('Search').fill(a.guestName);
-    await expect(page.getByRole('button', { name: b.guestName, exact: true })).toHaveCount(0);
+    await expect(row(page, b.guestName)).toHaveCount(0);
     await page.getByRole('button', { name: 'Export' }).click();
     await expect(page.getByText('1 shown contact')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -150,7 +152,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     await page.getByPlaceholder('Search').fill('');
     await page.getByRole('button', { name: 'Order: Newest first' }).click();
     await page.getByRole('menuitem', { name: 'Default order' }).click();
-    await expect(page.getByRole('button', { name: b.guestName, exact: true })).toBeVisible();
+    await expect(row(page, b.guestName)).toBeVisible();
     expect(await rowNames(page, [a.guestName, b.guestName, c.guestName])).toEqual(serviceOrder);
   } finally {
     await writePath(databaseURL, contactsAt, before.contacts);
@@ -170,7 +172,7 @@ test('Contact Details in the browser offers the one contact’s vCard, with its 
   try {
     await signInAsDemoDelegate(page, app.backends);
     await page.getByRole('button', { name: 'My Contacts' }).click();
-    await page.getByRole('button', { name: d.guestName, exact: true }).click({ timeout: 20000 });
+    await row(page, d.guestName).click({ timeout: 20000 });
     await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Line one\nLine two, with a comma', { timeout: 15000 });
     await expect(page.getByRole('button', { name: 'Save to phone contacts' })).toHaveCount(0);
     const started = page.waitForEvent('download');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { writeY4mFromTexts, writeY4mFromTicketQR } from './support/fakeCamera';
-import { expect, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
+import { expect, guestRowName, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
 import { guestRecord, serviceLogin } from './support/networkingSession';
 
 const videos = mkdtempSync(path.join(tmpdir(), 'corvane-camera-'));
@@ -70,7 +70,7 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   // My Contacts lists them; their details open from the row.
   await page.reload();
   await page.getByRole('button', { name: 'My Contacts' }).click();
-  const row = page.getByRole('button', { name: guest.guestName, exact: true });
+  const row = page.getByRole('button', { name: guestRowName(guest), exact: true });
   await expect(row).toBeVisible({ timeout: 20000 });
   await page.screenshot({ path: shots('my-contacts') });
   await row.click();

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { CommonStyles, sizeHeight, sizeWidth } from '../../components';
+import { face } from '../../components/typography';
 
 const preLoginBackground = require('../../assets/images/preLoginBackground.jpg');
 
@@ -56,11 +57,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     alignItems: 'center',
   },
-  button: { width: sizeWidth(50), minWidth: 200, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2, overflow: 'hidden', marginVertical: 10 },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  gradientText: { color: '#fff', fontFamily: 'Montserrat-Bold', fontSize: 16 },
-  outline: { borderWidth: 1, borderColor: AppConfig.BASE_COLOR, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  outlineText: { color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-Regular', fontSize: 16 },
-  hint: { color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-Regular', fontSize: 14, marginTop: 22, marginBottom: 2 },
+  // at least the button's height; taller when a large text size wraps the label
+  button: { width: sizeWidth(50), minWidth: 200, minHeight: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2, overflow: 'hidden', marginVertical: 10 },
+  gradient: { flexGrow: 1, minHeight: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  gradientText: { color: '#fff', fontFamily: face('Montserrat-Bold'), fontSize: 16, textAlign: 'center' },
+  outline: { borderWidth: 1, borderColor: AppConfig.BASE_COLOR, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  outlineText: { color: AppConfig.BASE_COLOR, fontFamily: face('Montserrat-Regular'), fontSize: 16, textAlign: 'center' },
+  hint: { color: AppConfig.BASE_COLOR, fontFamily: face('Montserrat-Regular'), fontSize: 14, marginTop: 22, marginBottom: 2 },
   pressed: { opacity: 0.8 },
 });

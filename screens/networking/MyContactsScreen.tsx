@@ -3,7 +3,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Searchbar } from 'react-native-paper';
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
@@ -12,6 +11,7 @@ import { OfflineStrip } from '../../components/OfflineStrip';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { TryAgainButton } from '../../platform/TryAgainButton';
 import { showAlert } from '../../platform/dialogs';
+import { InertView } from '../../platform/InertView';
 import { deviceLog } from '../../platform/log';
 import { cachedRead, delegateKey, keep } from '../../services/cachedRead';
 import type { GuestRecord } from '../../services/types';
@@ -19,7 +19,7 @@ import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
 import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
@@ -35,11 +35,6 @@ interface KeptContacts {
 export const DELETE_BUTTON_WIDTH = 75;
 
 const _keyExtractor = (item: GuestRecord) => String(item.guestID);
-const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: number) => ({
-  length: GUEST_ROW_HEIGHT,
-  offset: GUEST_ROW_HEIGHT * index,
-  index,
-});
 
 interface ContactRowProps {
   item: GuestRecord;
@@ -52,6 +47,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag that ends on the texts must not open the details too; a tap on an open row closes it.
   const open = useRef(false);
+  // the delete button is out of reach (Tab, screen reader) until the row is swiped open
+  const [uncovered, setUncovered] = useState(false);
   const quietUntil = useRef(0);
   const settle = () => {
     quietUntil.current = Date.now() + 400;
@@ -68,7 +65,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
     [onOpen],
   );
   const renderRightActions = () => (
-    <View style={styles.actions}>
+    <InertView inert={!uncovered} style={styles.actions}>
       <Pressable
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
@@ -78,7 +75,7 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />
       </Pressable>
-    </View>
+    </InertView>
   );
   return (
     <ReanimatedSwipeable
@@ -90,9 +87,11 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       onSwipeableWillClose={settle}
       onSwipeableOpen={() => {
         open.current = true;
+        setUncovered(true);
       }}
       onSwipeableClose={() => {
         open.current = false;
+        setUncovered(false);
       }}
       rightThreshold={DELETE_BUTTON_WIDTH / 2}
       overshootRight={false}
@@ -100,7 +99,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       containerStyle={styles.swipeable}
       testID={`contact-${item.guestID}`}
     >
-      <GuestCard item={item} onPress={onPress} />
+      {/* a delegate's own contacts are few: rows may grow with the text size */}
+      <GuestCard item={item} onPress={onPress} onRemove={onDelete} grows />
     </ReanimatedSwipeable>
   );
 });
@@ -207,8 +207,7 @@ export default function MyContactsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <OfflineStrip savedAt={savedAt} />
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}
@@ -233,7 +232,6 @@ export default function MyContactsScreen() {
           data={orderedList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
-          getItemLayout={getItemLayout}
           onScroll={(e) => {
             scrollOffset.current = e.nativeEvent.contentOffset.y;
           }}
@@ -258,7 +256,7 @@ const styles = StyleSheet.create({
   placeholder: { paddingHorizontal: 12 },
   list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
-  swipeable: { height: GUEST_ROW_HEIGHT },
+  swipeable: { minHeight: GUEST_ROW_HEIGHT },
   actions: { width: DELETE_BUTTON_WIDTH, height: GUEST_ROW_HEIGHT - 10 },
   deleteButton: {
     flex: 1,

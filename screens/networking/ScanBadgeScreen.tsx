@@ -135,8 +135,9 @@ export default function ScanBadgeScreen() {
         </View>
       ) : null}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close">
-          <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="scan-dialog">
+        <View style={styles.backdrop}>
+          {/* the dialog and the backdrop that closes it are siblings, so no control sits inside another */}
+          <View style={styles.dialog} role="dialog" aria-modal aria-label="Add Into Contacts List?" testID="scan-dialog">
             <Text style={styles.heading}>Add Into Contacts List?</Text>
             <View style={styles.picture}>
               <GuestPicture guestID={badgeInfo.guestID} size={110} />
@@ -146,7 +147,7 @@ export default function ScanBadgeScreen() {
             <Text style={styles.line}>{clipText(badgeInfo.guestCompany)}</Text>
             <View style={styles.buttons}>
               {added ? (
-                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button}>
+                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button} contentStyle={styles.buttonContent}>
                   ADDED
                 </Button>
               ) : (
@@ -156,6 +157,7 @@ export default function ScanBadgeScreen() {
                     textColor={AppConfig.BASE_COLOR}
                     onPress={close}
                     style={[styles.button, styles.outlined]}
+                    contentStyle={styles.buttonContent}
                   >
                     CANCEL
                   </Button>
@@ -164,14 +166,16 @@ export default function ScanBadgeScreen() {
                     buttonColor={AppConfig.BASE_COLOR}
                     onPress={() => addToMyContacts(badgeInfo.guestID)}
                     style={styles.button}
+                    contentStyle={styles.buttonContent}
                   >
                     ADD
                   </Button>
                 </>
               )}
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+          <Pressable style={styles.backdropPress} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
+        </View>
       </Modal>
     </View>
   );
@@ -180,7 +184,9 @@ export default function ScanBadgeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   backdrop: { flex: 1, backgroundColor: 'rgba(10, 16, 40, 0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdropPress: StyleSheet.absoluteFill,
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 380,
     backgroundColor: '#FFF',
@@ -195,6 +201,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: '#4A5270', marginTop: 4, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 22, gap: 12 },
   button: { minWidth: 110, borderRadius: 6 },
+  buttonContent: { minHeight: 44 },
   outlined: { borderColor: AppConfig.BASE_COLOR },
   // Kept above the long notice at the foot of the screen.
   retryBar: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },

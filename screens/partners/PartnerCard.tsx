@@ -50,7 +50,6 @@ export function PartnerCard({ Sponsor }: PartnerCardProps): React.JSX.Element {
         onPress={() => handleOnClick(Sponsor)}
         accessibilityRole="button"
         accessibilityLabel={`More info about ${clipText(Sponsor.Name)}`}
-        hitSlop={6}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Image source={moreInfoButton} style={styles.buttonImage} contentFit="contain" accessibilityLabel="" />
@@ -90,7 +89,8 @@ const styles = StyleSheet.create({
     lineHeight: fontSize.f12 + 3,
     ...fontMaker({ weight: 700 }),
   },
-  button: { width: 96, height: 30 },
+  // a 44-point target around the 30-point picture; the margins keep the card's layout
+  button: { width: 96, height: 44, marginVertical: -7, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   buttonImage: { width: 96, height: 30 },
 });

@@ -26,6 +26,7 @@ export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }
       <Pressable
         style={styles.titleBox}
         onPress={() => onTitle(item)}
+        focusable={hasDescription}
         role={hasDescription ? 'button' : undefined}
         aria-label={hasDescription ? `${item.Name}, show description` : undefined}
       >
@@ -64,10 +65,11 @@ export function RoundButton({
       testID={testID}
       role="button"
       aria-label={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.roundPressed]}
     >
-      <MaterialIcons name={icon} size={18} color="#fff" />
+      <View style={styles.round}>
+        <MaterialIcons name={icon} size={18} color="#fff" />
+      </View>
     </Pressable>
   );
 }
@@ -83,9 +85,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DFDFDF',
   },
   time: { width: '20%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
-  titleBox: { width: '70%', paddingRight: 8 },
+  // a title that opens a description is a touch target of at least 44 points
+  titleBox: { width: '70%', flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
-  buttons: { width: '10%', alignItems: 'center', gap: 8 },
+  // the 32-point circles sit on 44-point targets; the negative margin keeps the row's height
+  buttons: { width: '10%', minWidth: 44, alignItems: 'center', marginVertical: -6 },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 32,
     height: 32,

@@ -101,7 +101,13 @@ export function MyScheduleList(): React.JSX.Element {
             {group.agendas.map((item, index) => (
               <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
                 <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
-                <Pressable style={styles.titleBox} onPress={() => agendaDetails(item)}>
+                <Pressable
+                  style={styles.titleBox}
+                  onPress={() => agendaDetails(item)}
+                  focusable={hasDescription(item)}
+                  role={hasDescription(item) ? 'button' : undefined}
+                  aria-label={hasDescription(item) ? `${item.Name}, show description` : undefined}
+                >
                   <Text style={styles.title}>{item.Name}</Text>
                 </Pressable>
                 <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
@@ -113,6 +119,10 @@ export function MyScheduleList(): React.JSX.Element {
       </ScrollView>
     </>
   );
+}
+
+function hasDescription(item: Pick<AgendaItem, 'Description'>): boolean {
+  return typeof item.Description === 'string' && item.Description !== '';
 }
 
 /** The "My Schedule" screen (route `Schedule`). */
@@ -148,9 +158,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#0059ff',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  // the 44-point delete target reaches into the row's padding, so the row keeps its height
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DFDFDF' },
   time: { width: '22%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
-  titleBox: { flex: 1, paddingRight: 8 },
+  titleBox: { flex: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
 });

@@ -5,9 +5,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { face } from '../../components/typography';
 import { AppConfig } from '../../config';
 import { exportCalendarFile } from '../../platform/calendarExport';
 import { deviceLog } from '../../platform/log';
+import { InertView } from '../../platform/InertView';
 import { showLongNotice } from '../../platform/notices';
 import { cancelAllReminders, requestReminderPermission } from '../../platform/reminders';
 import { remindersEnabled, setRemindersEnabled } from '../../services/reminderSetting';
@@ -61,11 +63,13 @@ function AddToCalendarButton({ onPress }: { onPress: () => void }): React.JSX.El
       onPress={onPress}
       role="button"
       aria-label={ADD_TO_CALENDAR}
-      hitSlop={8}
-      style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.headerTarget, pressed && styles.pressed]}
     >
-      <MaterialIcons name="event" size={18} color="#fff" />
-      <Text style={styles.headerText}>{ADD_TO_CALENDAR}</Text>
+      {/* the outline keeps its size inside a 44-point target */}
+      <View style={styles.headerButton}>
+        <MaterialIcons name="event" size={18} color="#fff" />
+        <Text style={styles.headerText}>{ADD_TO_CALENDAR}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -134,33 +138,39 @@ export function ScheduleTakeAlong({ schedules }: { schedules: AgendaItem[] }): R
   if (schedules.length === 0) return null;
   return (
     <View style={styles.card}>
-      <View style={styles.row}>
+      {/* the whole row is the switch, so its target is the card's height; the drawn switch is its picture */}
+      <Pressable
+        style={styles.row}
+        onPress={() => void onToggle(!enabled)}
+        disabled={guestID === null}
+        role="switch"
+        aria-checked={enabled}
+        aria-label={REMIND_ME}
+        accessibilityState={{ checked: enabled, disabled: guestID === null }}
+      >
         <MaterialIcons name="notifications-active" size={20} color={AppConfig.BASE_COLOR} style={styles.icon} />
-        <Text style={styles.label} nativeID="remind-me-label">
-          {REMIND_ME}
-        </Text>
-        <Switch
-          value={enabled}
-          onValueChange={(on) => void onToggle(on)}
-          disabled={guestID === null}
-          aria-labelledby="remind-me-label"
-          accessibilityLabel={REMIND_ME}
-          trackColor={{ false: '#c5c9d3', true: '#8a94b8' }}
-          thumbColor={enabled ? AppConfig.BASE_COLOR : '#f4f4f6'}
-          {...{ activeThumbColor: AppConfig.BASE_COLOR }}
-        />
-      </View>
+        <Text style={styles.label}>{REMIND_ME}</Text>
+        <InertView inert>
+          <Switch
+            value={enabled}
+            disabled={guestID === null}
+            trackColor={{ false: '#c5c9d3', true: '#8a94b8' }}
+            thumbColor={enabled ? AppConfig.BASE_COLOR : '#f4f4f6'}
+            {...{ activeThumbColor: AppConfig.BASE_COLOR }}
+          />
+        </InertView>
+      </Pressable>
       {blocked ? <Text style={styles.blocked}>{REMINDERS_BLOCKED}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  headerTarget: { minHeight: 44, justifyContent: 'center', marginRight: 12 },
   headerButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    marginRight: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
@@ -168,7 +178,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.7)',
   },
   pressed: { opacity: 0.7 },
-  headerText: { color: '#fff', fontFamily: 'Montserrat-SemiBold', fontSize: 13 },
+  headerText: { color: '#fff', fontFamily: face('Montserrat-SemiBold'), fontSize: 13 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 10,
@@ -181,8 +191,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // the card's padding belongs to the row's target; the card keeps its size
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginVertical: -12, paddingVertical: 12 },
   icon: { marginRight: 10 },
-  label: { flex: 1, color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-SemiBold', fontSize: 14, paddingRight: 10 },
-  blocked: { marginTop: 8, color: '#a33a3a', fontFamily: 'Montserrat-Regular', fontSize: 13 },
+  label: { flex: 1, color: AppConfig.BASE_COLOR, fontFamily: face('Montserrat-SemiBold'), fontSize: 14, paddingRight: 10 },
+  blocked: { marginTop: 8, color: '#a33a3a', fontFamily: face('Montserrat-Regular'), fontSize: 13 },
 });

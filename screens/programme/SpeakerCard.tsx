@@ -65,7 +65,7 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
             {clipText(Speaker.Website)}
           </Text>
         </View>
-        <Pressable onPress={handleOnClick} role="button" aria-label={`More about ${Speaker.Name ? clipText(Speaker.Name) : 'this speaker'}`} hitSlop={6}>
+        <Pressable onPress={handleOnClick} role="button" aria-label={`More about ${Speaker.Name ? clipText(Speaker.Name) : 'this speaker'}`} style={styles.moreButton}>
           <Image source={IMAGES.moreinfobutton} style={styles.more} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
@@ -111,4 +111,6 @@ const styles = StyleSheet.create({
   website: { flex: 1, marginTop: 0, marginRight: 6 },
   websiteText: { flex: 1, color: '#3C5063', fontSize: 11 },
   more: { width: 77, height: 24 },
+  // a 44-point target over the foot's padding, so the card keeps its height
+  moreButton: { minHeight: 44, justifyContent: 'center', marginVertical: -10 },
 });

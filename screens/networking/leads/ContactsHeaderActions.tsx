@@ -47,7 +47,6 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
             role="button"
             accessibilityLabel={`Order: ${ORDER_CHOICES.find((c) => c.order === order)?.title}`}
             style={styles.iconButton}
-            hitSlop={6}
             testID="contacts-order"
           >
             <MaterialIcons name="sort" size={26} color="#FFF" />
@@ -80,11 +79,13 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
             role="button"
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}
-            style={[styles.textButton, busy && styles.busy]}
-            hitSlop={6}
+            style={[styles.textTarget, busy && styles.busy]}
           >
-            <MaterialIcons name="ios-share" size={20} color="#FFF" />
-            <Text style={styles.textButtonLabel}>Export</Text>
+            {/* the outline keeps its size inside a 44-point target */}
+            <View style={styles.textButton}>
+              <MaterialIcons name="ios-share" size={20} color="#FFF" />
+              <Text style={styles.textButtonLabel}>Export</Text>
+            </View>
           </Pressable>
         }
       >
@@ -109,13 +110,13 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  textTarget: { minHeight: 44, justifyContent: 'center', marginLeft: 2 },
   textButton: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 34,
     paddingHorizontal: 10,
-    marginLeft: 2,
     borderRadius: 17,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.6)',
