@@ -24,6 +24,7 @@ const APP_SETTINGS = [
   'SOCIAL_TWITTER_URL',
   'SOCIAL_YOUTUBE_TITLE',
   'SOCIAL_YOUTUBE_URL',
+  'EVENT_TIMEZONE',
 ] as const;
 
 /** Reads KEY=VALUE lines of a settings file; comments and blank lines are skipped. */

@@ -16,6 +16,7 @@ import { useAppFonts } from '../components/fonts';
 import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
+import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
@@ -138,6 +139,7 @@ export default function Root(): React.JSX.Element {
             <DialogHost />
             {/* above dialogs, so a notice stays readable while an alert is open */}
             <NoticeHost />
+            <UpdatePrompt />
           </View>
         </View>
         <StatusBar style="dark" />

@@ -1,13 +1,15 @@
 // The side drawer of the signed-in branch: who is signed in, the home and event information
 // screens, and the way out (sign-out for a delegate, the delegate login for a guest).
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontMaker } from '../components/typography';
+import { cancelAllReminders } from '../platform/reminders';
 import { showAlert } from '../platform/dialogs';
+import { InertView } from '../platform/InertView';
 import { AuthService } from '../services/AuthService';
 import { AppConfig } from '../config';
 import { failureText } from './gate';
@@ -59,6 +61,8 @@ export async function logoutAsync(): Promise<void> {
     }
     await Session.removeGuestInfo();
     await Session.removeBadgeInfo();
+    // the next one to sign in on this phone gets no reminders of this delegate's sessions
+    await cancelAllReminders();
     navigate('AuthLoading');
   } else {
     showAlert(JSON.stringify(answer));
@@ -72,6 +76,8 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
   const [badgeInfo, setBadgeInfo] = useState<DrawerBadge>(EMPTY_BADGE);
   const [activeItemKey, setActiveItemKey] = useState('Home');
   const [pictureFailed, setPictureFailed] = useState(false);
+  // slid out of sight, the drawer is out of the Tab order and the screen reader's reach
+  const closed = useContext(DrawerStatusContext) === 'closed';
 
   useEffect(() => {
     let live = true;
@@ -105,7 +111,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
   const picture = badgeInfo.guestProfilePic && !pictureFailed ? { uri: badgeInfo.guestProfilePic } : defaultProfile;
 
   return (
-    <View style={styles.drawer} testID="side-drawer">
+    <InertView inert={closed} style={styles.drawer} testID="side-drawer">
       <ImageBackground source={drawerBackground} style={[styles.header, { paddingTop: insets.top + 24 }]}
         imageStyle={styles.headerImage}
         resizeMode="cover"
@@ -143,7 +149,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
           <DrawerItem label="Logout" icon={logoutIcon} onPress={() => void logoutAsync()} />
         )}
       </ScrollView>
-    </View>
+    </InertView>
   );
 }
 
@@ -153,7 +159,10 @@ function DrawerItem({ label, icon, active = false, onPress }: { label: string; i
       onPress={onPress}
       role="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      // the browser marks the current screen's item as the current page (a button takes no
+      // "selected" state there); phones' screen readers announce it as selected
+      aria-current={Platform.OS === 'web' && active ? 'page' : undefined}
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected: active }}
       style={({ pressed }) => [styles.item, active && styles.itemActive, pressed && styles.itemPressed]}
     >
       <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />

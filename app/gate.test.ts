@@ -4,6 +4,8 @@
 // The start-up gate and sign-out against the platform stand-in: where each outcome leads and what
 // the user is shown. Navigation and the dialogs are observed, not drawn.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { showAlert } from '../platform/dialogs';
 import { showLongNotice } from '../platform/notices';
@@ -101,9 +103,8 @@ describe('gate', () => {
     testSettings.LOGIN_PASS = 'not-the-password';
     try {
       await backgroundProcess();
-      expect(alerts).toHaveBeenCalledTimes(1);
-      expect(alerts.mock.calls[0][0]).toEqual(expect.any(String));
-      expect(alerts.mock.calls[0][0]).not.toBe('');
+      // exactly the platform's own words
+      expect(alerts.mock.calls).toEqual([['Invalid e-mail address or password.']]);
       expect(navigations.mock.calls).toEqual([['Auth'], ['AuthLoading']]);
       expect(isStranded()).toBe(true);
       expect((await Session.getUserInfo())?.sessionID).toBe('previous');
@@ -227,15 +228,51 @@ describe('sign-out', () => {
     expect(await KeptData.read(keptKey.event('programme'))).not.toBeNull();
   });
 
-  test('another answer is shown whole as JSON text and nothing is removed', async () => {
+  test('a refusal of the platform is shown whole as JSON text and both delegate records stay', async () => {
     await signIn();
     await Session.setGuestInfo({ guestID: 999999999 });
     await logoutAsync();
     expect(alerts).toHaveBeenCalledTimes(1);
     const shown = JSON.parse(alerts.mock.calls[0][0]);
     expect(String(shown.result)).not.toBe('1');
+    expect(await Session.getGuestInfo()).toEqual({ guestID: 999999999 });
     expect(await Session.getBadgeInfo()).not.toBeNull();
     expect(navigations).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    ['an empty answer', {}],
+    ['result "0"', { result: '0', message: 'Not signed out.' }],
+    ['result "2"', { result: '2', message: 'Try later.' }],
+    ['result 0', { result: 0 }],
+    ['result "true"', { result: 'true' }],
+    ['an empty result', { result: '' }],
+  ])('a web service answering %s', (_name, answer) => {
+    test('is shown whole as JSON text; the login record and the badge both stay', async () => {
+      await signIn();
+      const guestInfo = await Session.getGuestInfo();
+      const badgeInfo = await Session.getBadgeInfo();
+      const scripted = createServer((req, res) => {
+        req.resume();
+        req.on('end', () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(answer));
+        });
+      });
+      await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
+      const saved = testSettings.BASE_URL;
+      testSettings.BASE_URL = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}/SERVICE/WebService`;
+      try {
+        await logoutAsync();
+      } finally {
+        testSettings.BASE_URL = saved;
+        await new Promise((resolve) => scripted.close(resolve));
+      }
+      expect(alerts.mock.calls).toEqual([[JSON.stringify(answer)]]);
+      expect(await Session.getGuestInfo()).toEqual(guestInfo);
+      expect(await Session.getBadgeInfo()).toEqual(badgeInfo);
+      expect(navigations).not.toHaveBeenCalled();
+    });
   });
 
   test('offline: "Network error!", then an alert, and the delegate stays signed in', async () => {

@@ -17,6 +17,7 @@ const PARTS = [
   { title: 'Local back ends', script: 'bench:backend', file: 'results-backend.json' },
   { title: 'Programme and speakers', script: 'bench:programme', file: 'results-programme.json' },
   { title: 'Participants with 10,000 guests', script: 'bench:participants', file: 'results-participants.json' },
+  { title: 'Opening Programme and Participants (20,000 guests) from kept data', script: 'bench:kept', file: 'results-kept.json' },
 ];
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };

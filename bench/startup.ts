@@ -166,7 +166,7 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
   const note = (m: string) => process.stderr.write(`startup: ${m}\n`);
   note('building the web export');
-  buildWeb(layout);
+  await buildWeb(layout);
   note('starting the back ends');
   const all = exportScripts(layout.distDir);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });

@@ -8,3 +8,4 @@ export { BackgroundFrame } from './BackgroundFrame';
 export { OfflineStrip, type OfflineStripProps } from './OfflineStrip';
 export { TryAgainButton, type TryAgainButtonProps } from '../platform/TryAgainButton';
 export { useOffline } from './useOffline';
+export { CARD_TEXT_MAX, clipText, DETAIL_TEXT_MAX } from './cardText';

@@ -5,6 +5,8 @@
 // Inter at the weight each face name stands for (as on phones, see ./fontFaces).
 import { Asset } from 'expo-asset';
 
+import { deviceLog } from '../platform/log';
+
 /** Face names the page declares itself, before any script runs. */
 export const PAGE_FACES = ['Montserrat-Bold', 'Montserrat-Regular'];
 
@@ -113,7 +115,10 @@ export function declareLaterFonts(): void {
     for (const [subset, range] of [['latin', LATIN], ['latin-ext', LATIN_EXT]] as const) {
       const source = FILES[`${face.file}-${subset}-${face.weight}-${style}`];
       const url = Asset.fromModule(source).uri;
-      document.fonts.add(new FontFace(face.family, `url("${url}") format("woff2")`, { weight: face.descriptorWeight, style, display: 'swap', unicodeRange: range }));
+      const font = new FontFace(face.family, `url("${url}") format("woff2")`, { weight: face.descriptorWeight, style, display: 'swap', unicodeRange: range });
+      // fetched when text first uses it; offline that fails and the text keeps the fallback face
+      font.loaded.catch((error: unknown) => deviceLog(`Font ${font.family} ${font.weight} could not be loaded:`, error instanceof Error ? error.message : error));
+      document.fonts.add(font);
     }
   }
 }

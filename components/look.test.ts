@@ -14,7 +14,7 @@ describe('fontMaker', () => {
     ['Montserrat 800', { family: 'Montserrat', weight: 800 }, 'android', { fontFamily: 'Montserrat-ExtraBold', fontWeight: 'normal' }],
     ['SF 100', { weight: 100 }, 'android', { fontFamily: 'SF-Pro-Display-Ultralight', fontWeight: 'normal' }],
     ['elsewhere: one family, weight as given', { family: 'Montserrat', weight: 700, style: 'italic' }, 'ios', { fontFamily: 'SF Pro Display', fontWeight: '700', fontStyle: 'italic' }],
-    ['elsewhere, no options', undefined, 'web', { fontFamily: 'SF Pro Display', fontWeight: '400', fontStyle: 'normal' }],
+    ['elsewhere, no options', undefined, 'web', { fontFamily: 'SF Pro Display, system-ui, System', fontWeight: '400', fontStyle: 'normal' }],
   ] as const)('%s', (_name, options, os, expected) => {
     expect(fontMaker(options ? { ...options } : undefined, os)).toEqual(expected);
   });

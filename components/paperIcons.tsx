@@ -2,8 +2,11 @@
 // their own names (the search and clear buttons, check boxes, field icons); the library's own icon
 // marks each one as a picture without a name, which a screen reader announces as "image".
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import * as Font from 'expo-font';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+
+import { deviceLog } from '../platform/log';
 
 /** What the library hands its icon renderer. */
 export interface PaperIconProps {
@@ -15,8 +18,50 @@ export interface PaperIconProps {
   testID?: string;
 }
 
-/** Draws one of the library's icons as decoration only. */
-export function PaperIcon({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps): React.JSX.Element {
+const ICON_FAMILY = Object.keys(MaterialCommunityIcons.font)[0];
+let iconFontLoad: Promise<boolean> | null = null;
+
+/**
+ * Loads the icons' font once, telling whether it came. The icon would load it itself, but leaves a
+ * failure (offline, in the browser) unhandled; a failed load is tried again by the next icon shown.
+ */
+function loadIconFont(): Promise<boolean> {
+  iconFontLoad ??= MaterialCommunityIcons.loadFont().then(
+    () => true,
+    (error: unknown) => {
+      deviceLog('The icon font could not be loaded', error instanceof Error ? error.message : error);
+      iconFontLoad = null;
+      return false;
+    },
+  );
+  return iconFontLoad;
+}
+
+/** Whether the icons' font is there to draw with; starts loading it when it is not. */
+function useIconFont(): boolean {
+  const [loaded, setLoaded] = useState(() => Font.isLoaded(ICON_FAMILY));
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void loadIconFont().then((ok) => live && ok && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+/**
+ * Draws one of the library's icons as decoration only; an empty space of its size until its font is
+ * there. The library calls its icon renderer as a plain function, so the hooks live in IconView.
+ */
+export function PaperIcon(props: PaperIconProps): React.JSX.Element {
+  return <IconView {...props} />;
+}
+
+function IconView({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps): React.JSX.Element {
+  const fontReady = useIconFont();
+  if (!fontReady) return <View style={{ width: size, height: size }} testID={testID} aria-hidden pointerEvents="none" />;
   return (
     <MaterialCommunityIcons
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
@@ -34,8 +79,11 @@ export function PaperIcon({ name, color = '#000', size, direction, allowFontScal
   );
 }
 
-/** The provider settings that put PaperIcon in place of the library's icon. */
-export const paperSettings = { icon: PaperIcon };
+/**
+ * The provider settings that put PaperIcon in place of the library's icon. The library calls this
+ * as a plain function, so it hands back an element and PaperIcon keeps its own hooks.
+ */
+export const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
 const styles = StyleSheet.create({
   icon: { backgroundColor: 'transparent' },

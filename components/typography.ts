@@ -27,6 +27,14 @@ const STYLES: Record<FontFamily, Partial<Record<'italic', string>>> = {
   Montserrat: { italic: 'Italic' },
 };
 
+/**
+ * A face name with what the browser falls back to while the face loads or when it cannot: the
+ * system's UI face (never the browser's default serif). Phones take the face name alone.
+ */
+export function face(name: string, os: string = Platform.OS): string {
+  return os === 'web' ? `${name}, system-ui, System` : name;
+}
+
 /** Options of fontMaker. */
 export interface FontOptions {
   weight?: FontWeightNumber | null;
@@ -43,7 +51,7 @@ export function fontMaker(options: FontOptions = {}, os: string = Platform.OS): 
     return { fontFamily: `${family}-${weightName}${styleName}`, fontWeight: 'normal' };
   }
   return {
-    fontFamily: 'SF Pro Display',
+    fontFamily: face('SF Pro Display', os),
     fontWeight: (weight ? String(weight) : '400') as TextStyle['fontWeight'],
     fontStyle: style && STYLES[family][style] ? style : 'normal',
   };

@@ -9,6 +9,9 @@ function setting(key: string): string {
   return extra?.settings?.[key] ?? '';
 }
 
+/** The demo event's zone (the Halden Convention Centre, Norway), used when the setting is empty. */
+export const DEFAULT_EVENT_TIMEZONE = 'Europe/Oslo';
+
 /** The app's configuration table: endpoints, event, service account and brand colour. */
 export const AppConfig = {
   /** Endpoint of the platform web service; every action is posted here. */
@@ -61,6 +64,13 @@ export const AppConfig = {
   },
   get SOCIAL_YOUTUBE_URL(): string {
     return setting('SOCIAL_YOUTUBE_URL');
+  },
+  /**
+   * The event's time zone (an IANA name): the platform's times are wall-clock times there, and
+   * every instant the app works out (calendar files, reminders, today) is taken in this zone.
+   */
+  get EVENT_TIMEZONE(): string {
+    return setting('EVENT_TIMEZONE') || DEFAULT_EVENT_TIMEZONE;
   },
 };
 

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { expectHome } from './support/fixtures';
 import { writeY4mFromTicketQR } from './support/fakeCamera';
-import { expect, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
+import { expect, guestRowName, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
 import { guestRecord, serviceLogin } from './support/networkingSession';
 
 const shot = (name: string) => ({ path: `test-results/faults-cloud-${name}.png` });
@@ -102,7 +102,7 @@ test('a contact added and then removed while the cloud is down: each change land
 
   // removed offline from a list loaded while online, then reloaded before the cloud returns
   await page.getByRole('button', { name: 'My Contacts' }).click();
-  const row = page.getByRole('button', { name: guest.guestName, exact: true });
+  const row = page.getByRole('button', { name: guestRowName(guest), exact: true });
   await expect(row).toBeVisible({ timeout: 20000 });
   await app.backends.stopCloud();
   try {

@@ -154,6 +154,7 @@ test('a drawer item closes the drawer and opens its screen over home, with a bac
   await page.getByRole('link', { name: 'Go back' }).click();
   await expectHome(page);
   await openDrawer(page);
-  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Social Media' })).toHaveAttribute('aria-selected', 'false');
+  // the current screen's item is the current page (a button takes no "selected" state)
+  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('side-drawer').getByRole('button', { name: 'Social Media' })).not.toHaveAttribute('aria-current');
 });

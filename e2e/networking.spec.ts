@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { writeY4mFromText, writeY4mFromTicketQR } from './support/fakeCamera';
-import { expect, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
+import { writeY4mFromTexts, writeY4mFromTicketQR } from './support/fakeCamera';
+import { expect, guestRowName, seedDelegates, type SeedDelegate, signInAsDemoDelegate, storedContacts, test } from './support/networkingFixtures';
 import { guestRecord, serviceLogin } from './support/networkingSession';
 
 const videos = mkdtempSync(path.join(tmpdir(), 'corvane-camera-'));
@@ -70,7 +70,7 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   // My Contacts lists them; their details open from the row.
   await page.reload();
   await page.getByRole('button', { name: 'My Contacts' }).click();
-  const row = page.getByRole('button', { name: guest.guestName, exact: true });
+  const row = page.getByRole('button', { name: guestRowName(guest), exact: true });
   await expect(row).toBeVisible({ timeout: 20000 });
   await page.screenshot({ path: shots('my-contacts') });
   await row.click();
@@ -97,31 +97,79 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
 });
 
 test('codes that are not this event’s badges are turned down with their own messages, once each', async ({ app, camera }) => {
+  // The camera shows both codes in turn: a scanner that has stopped would take the first and never
+  // the second; one that ignores nothing would alert again.
   const cases = [
     { text: 'VARNOTEL001/99999/245010/CV19-ABCDEF', alert: 'This QR code is not for this event' },
     { text: 'Welcome to the Corvane summit', alert: 'Invalid QR' },
   ];
-  for (const { text, alert } of cases) {
-    const page = await camera.open(await writeY4mFromText(text, path.join(videos, `${alert.length}.y4m`)));
-    const wasm: string[] = [];
-    page.on('request', (request) => {
-      if (/\.wasm(\?|$)/.test(request.url()) || /jsdelivr|unpkg|cdn/i.test(request.url())) wasm.push(request.url());
-    });
-    await signInAsDemoDelegate(page, app.backends);
-    // The barcode reader is fetched only once a scanner opens, and from the app itself.
-    expect(wasm).toEqual([]);
-    await openScanner(page);
-    await expect(page.getByText(alert, { exact: true })).toBeVisible({ timeout: 20000 });
+  const page = await camera.open(await writeY4mFromTexts(cases.map((c) => c.text), path.join(videos, 'turned-down.y4m')));
+  const wasm: string[] = [];
+  page.on('request', (request) => {
+    if (/\.wasm(\?|$)/.test(request.url()) || /jsdelivr|unpkg|cdn/i.test(request.url())) wasm.push(request.url());
+  });
+  const shown: string[] = [];
+  await page.exposeFunction('noteAlert', (text: string) => shown.push(text));
+  await page.addInitScript((texts) => {
+    // Notes each alert when it appears: the label of the dialog on top, whenever it changes.
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const label = document.querySelector('[role="dialog"][aria-label]')?.getAttribute('aria-label') ?? null;
+      if (label !== last && label !== null && texts.includes(label)) (window as unknown as { noteAlert: (t: string) => void }).noteAlert(label);
+      last = label;
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  }, cases.map((c) => c.alert));
+  await signInAsDemoDelegate(page, app.backends);
+  // The barcode reader is fetched only once a scanner opens, and from the app itself.
+  expect(wasm).toEqual([]);
+  await openScanner(page);
+
+  for (let n = 1; n <= cases.length; n++) {
+    await expect.poll(() => shown.length, { timeout: 20000 }).toBe(n);
+    const alert = shown[n - 1];
+    await expect(page.getByText(alert, { exact: true })).toBeVisible();
     await page.screenshot({ path: shots(`refused-${alert.length}`) });
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(alert, { exact: true })).toHaveCount(0);
-    // The camera keeps seeing the same code; it is passed over, not alerted again.
-    await page.waitForTimeout(1500);
-    await expect(page.getByText(alert, { exact: true })).toHaveCount(0);
-    await expect(dialog(page)).toHaveCount(0);
-    expect(wasm).toHaveLength(1);
-    expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin);
   }
+  expect([...shown].sort()).toEqual(cases.map((c) => c.alert).sort());
+  // Both codes keep passing before the camera: each is passed over, not alerted again.
+  await page.waitForTimeout(3000);
+  expect(shown).toHaveLength(cases.length);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('badge-scanner')).toBeVisible();
+  expect(wasm).toHaveLength(1);
+  expect(new URL(wasm[0]).origin).toBe(new URL(page.url()).origin);
+});
+
+test('a badge whose lookup fails on the network is looked up once, and again on "Try again"', async ({ app, camera, ticketPictures: _ }) => {
+  const { guest, video } = await badgeVideoOfStranger(app.backends, 2);
+  const page = await camera.open(video);
+  await signInAsDemoDelegate(page, app.backends);
+  let lookups = 0;
+  let offline = true;
+  await page.route('**/SERVICE/WebService', (route) => {
+    lookups++;
+    return offline ? route.abort('internetdisconnected') : route.continue();
+  });
+  await openScanner(page);
+
+  await expect(page.getByText('Network error!')).toBeVisible({ timeout: 20000 });
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible();
+  await page.screenshot({ path: shots('scan-lookup-failed') });
+  // The badge stays in view for longer than the notice lasts: the notice goes and none follows.
+  await page.waitForTimeout(4500);
+  expect(lookups).toBe(1);
+  await expect(page.getByText('Network error!')).toHaveCount(0);
+  await expect(tryAgain).toBeVisible();
+
+  offline = false;
+  await tryAgain.click();
+  await expect(dialog(page).getByText(guest.guestName)).toBeVisible({ timeout: 20000 });
+  expect(lookups).toBe(2);
+  await dialog(page).getByRole('button', { name: 'CANCEL' }).click();
 });
 
 test('a refused camera shows a clear message instead of a black box', async ({ app, browser }) => {

@@ -137,3 +137,25 @@ test('with the cloud down only the Sponsors failure is reported and the placehol
   await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
   await openPartners(page);
 });
+
+test('pulling the grid down in the browser empties the search and reads the listings again', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await openPartners(page);
+  await page.getByPlaceholder('Search').fill('HALDEN');
+  await expect(page.getByTestId('partner-card')).toHaveCount(2);
+  const all = page.getByTestId('partner-card');
+
+  const grid = await page.getByTestId('partner-grid').boundingBox();
+  if (!grid) throw new Error('no partner grid');
+  const reread = page.waitForRequest((request) => /\/Sponsors\.json/.test(request.url()));
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + 140, { steps: 8 });
+  await expect(page.getByText('Release to refresh')).toBeVisible();
+  await shot(page, 'pull');
+  await page.mouse.up();
+  await reread;
+  await expect(page.getByPlaceholder('Search')).toHaveValue('');
+  await expect(card(page, 'Summit Freight')).toBeAttached();
+  expect(await all.count()).toBeGreaterThan(2);
+});

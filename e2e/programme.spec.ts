@@ -2,7 +2,8 @@
 // and as the demo delegate, against the demo event of the local back ends.
 import type { Page } from '@playwright/test';
 
-import { expect, serviceAccount, test, type JourneyBackends } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { clearSchedule } from './support/platformSchedule';
 
 const shot = (name: string) => ({ path: `test-results/programme-${name}.png` });
 
@@ -42,44 +43,6 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 const backHome = (page: Page) => page.getByLabel('Go back').filter({ visible: true }).click();
-
-async function post(baseUrl: string, fields: [string, string | number][]): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
-  return (await (await fetch(baseUrl, { method: 'POST', body: form })).json()) as Record<string, unknown>;
-}
-
-/** Empties the demo delegate's schedule at the platform, so the journey starts from nothing. */
-async function clearSchedule(backends: JourneyBackends): Promise<void> {
-  const account = serviceAccount();
-  const service = await post(backends.baseUrl, [
-    ['action', 'login'],
-    ['email', account.email],
-    ['password', account.password],
-    ['ver', '1'],
-    ['platform', 'web'],
-    ['accountType', '0'],
-  ]);
-  const user = service.userInfo as { userID: number; sessionID: string; accountType: number };
-  const head: [string, string | number][] = [
-    ['userID', user.userID],
-    ['sessionID', user.sessionID],
-    ['accountType', user.accountType],
-    ['eventID', '16641'],
-  ];
-  const guestID = backends.demo.guestID;
-  const mine = await post(backends.baseUrl, [['action', 'eventGuestAgenda'], ...head, ['guestID', guestID]]);
-  for (const entry of (mine.eventGuestSessionList as { EventSessionID: number }[] | undefined) ?? []) {
-    await post(backends.baseUrl, [
-      ['action', 'eventGuestAgendaUpdate'],
-      ...head,
-      ['guestID', guestID],
-      ['eventAgendaID', entry.EventSessionID],
-      ['attending', '0'],
-      ['checkIn', '0'],
-    ]);
-  }
-}
 
 test('a guest reads the programme day by day and is refused the star', async ({ page, app }) => {
   await app.enterAsGuest(page);
@@ -151,6 +114,7 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await page.getByRole('button', { name: 'My Schedule' }).click();
   await expect(page.getByText('My Schedule').first()).toBeVisible();
   await expect(page.locator('[data-testid^="schedule-day-"]')).toHaveCount(0);
+  await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toHaveCount(0);
   await page.screenshot(shot('my-schedule-empty'));
   await backHome(page);
 

@@ -10,7 +10,10 @@ export interface BadgeScannerProps {
   onRead: (event: { data: string }) => void;
   /** Codes to pass over without taking them (for instance ones already turned down). */
   ignore?: readonly string[];
-  /** Changing this value takes the next code again without restarting the camera. */
+  /**
+   * Changing this value takes the next code again without restarting the camera. Nothing else
+   * re-arms a mounted scanner: a change of `ignore` alone takes no further code.
+   */
   armKey?: number | string;
   style?: StyleProp<ViewStyle>;
 }
@@ -39,7 +42,7 @@ export default function BadgeScannerCamera({ onRead, ignore, armKey, style }: Ba
 
   useEffect(() => {
     taken.current = false;
-  }, [ignore, armKey]);
+  }, [armKey]);
 
   const onBarcodeScanned = useCallback(({ data }: { data: string }) => {
     if (taken.current || latest.current.ignore?.includes(data)) return;

@@ -1,4 +1,5 @@
 // A notice bar with a display time (a snackbar), shown at the bottom of its parent.
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -10,10 +11,16 @@ export interface NoticeBarProps {
   onDismiss: () => void;
 }
 
-/** A snackbar that hides itself after `duration` milliseconds. */
+/**
+ * A snackbar that hides itself after `duration` milliseconds. Each showing is a snackbar of its
+ * own: one asked for while the last is still fading out would otherwise be swallowed by the end
+ * of that fade, and the bar would never show again.
+ */
 export function NoticeBar({ visible, text, duration, onDismiss }: NoticeBarProps): React.JSX.Element {
+  const [showing, setShowing] = useState({ visible, count: 0 });
+  if (showing.visible !== visible) setShowing({ visible, count: visible ? showing.count + 1 : showing.count });
   return (
-    <Snackbar visible={visible} duration={duration} onDismiss={onDismiss} style={styles.bar} role="alert">
+    <Snackbar key={showing.count} visible={visible} duration={duration} onDismiss={onDismiss} style={styles.bar} role="alert">
       {text}
     </Snackbar>
   );

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLog } from './log';
+import { ModalScope } from './ModalScope';
 
 interface PendingDialog {
   id: number;
@@ -54,8 +55,8 @@ export function DialogHost(): React.JSX.Element | null {
   // Plain views over the app's column: these dialogs are on the start-up path (the gate's alerts),
   // which stays free of the component library.
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.dialog} role="dialog" aria-modal aria-label={current.title ?? current.message}>
+    <ModalScope visible label={current.title ?? current.message} onDismiss={close} style={styles.backdrop}>
+      <View style={styles.dialog}>
         {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
         <Text style={[styles.message, current.title ? undefined : styles.plain]}>{current.message}</Text>
         <View style={styles.actions}>
@@ -64,7 +65,7 @@ export function DialogHost(): React.JSX.Element | null {
           </Pressable>
         </View>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 
@@ -89,10 +90,10 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 20, marginBottom: 12 },
-  message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular', fontSize: 15, lineHeight: 22 },
+  title: { color: '#283562', fontFamily: 'Montserrat-Bold, system-ui, System', fontSize: 20, marginBottom: 12 },
+  message: { color: '#1c1b1f', fontFamily: 'Montserrat-Regular, system-ui, System', fontSize: 15, lineHeight: 22 },
   plain: { paddingTop: 4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold', fontSize: 14 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  buttonText: { color: '#283562', fontFamily: 'Montserrat-Bold, system-ui, System', fontSize: 14 },
 });

@@ -28,6 +28,11 @@ jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 jest.mock('../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
 jest.mock('../app/navigation/navigate', () => ({ navigate: jest.fn() }));
+// My Schedule puts a button into its header; the screens are drawn here without a navigator
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ setOptions: jest.fn() }),
+}));
 
 let backends: TestBackends;
 

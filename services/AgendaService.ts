@@ -4,7 +4,7 @@ import { AppConfig } from '../config';
 import { Session } from './session';
 import { requireUserInfo, sessionHead } from './AuthService';
 import type { BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
-import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';
+import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
 
 type Field = readonly [string, FormValue];
 
@@ -14,16 +14,21 @@ async function requireBadgeInfo(): Promise<BadgeInfo> {
   return badgeInfo;
 }
 
-async function send<T>(action: string, own: (badge: BadgeInfo | null) => Field[], needsBadge: boolean): Promise<T> {
+async function send<T>(
+  action: string,
+  own: (badge: BadgeInfo | null) => Field[],
+  needsBadge: boolean,
+  options?: RequestOptions,
+): Promise<T> {
   const userInfo = await requireUserInfo();
   const badge = needsBadge ? await requireBadgeInfo() : null;
   const form = buildForm([...sessionHead(action, userInfo), ['eventID', AppConfig.EVENT_ID], ...own(badge)]);
-  return WebServiceClient.post<T>(AppConfig.BASE_URL, form);
+  return WebServiceClient.post<T>(AppConfig.BASE_URL, form, options);
 }
 
-function attendance(id: string | number, value: '1' | '0') {
+function attendance(id: string | number, value: '1' | '0', guestID?: string | number) {
   return (badge: BadgeInfo | null): Field[] => [
-    ['guestID', String(badge?.guestID)],
+    ['guestID', String(guestID ?? badge?.guestID)],
     ['eventAgendaID', String(id)],
     ['attending', value],
     ['checkIn', value],
@@ -47,9 +52,9 @@ export class AgendaService {
     return send<EventAgendaAnswer>('eventAgenda', () => [['SubEventSessionID', String(subEventId)]], false);
   }
 
-  /** The signed-in delegate's schedule entries (`eventGuestSessionList`). */
-  static getMySchedule(): Promise<GuestAgendaAnswer> {
-    return send<GuestAgendaAnswer>('eventGuestAgenda', (badge) => [['guestID', String(badge?.guestID)]], true);
+  /** The signed-in delegate's schedule entries (`eventGuestSessionList`); `quiet` reads without the failure notice. */
+  static getMySchedule(options?: RequestOptions): Promise<GuestAgendaAnswer> {
+    return send<GuestAgendaAnswer>('eventGuestAgenda', (badge) => [['guestID', String(badge?.guestID)]], true, options);
   }
 
   /** Marks the delegate as attending a session; adding twice sends the update twice. */
@@ -60,5 +65,19 @@ export class AgendaService {
   /** Takes a session off the delegate's schedule. */
   static removeFromMySchedule(id: string | number): Promise<ServiceAnswer> {
     return send<ServiceAnswer>('eventGuestAgendaUpdate', attendance(id, '0'), true);
+  }
+
+  /**
+   * The same update as addToMySchedule (`attending` true) or removeFromMySchedule, for a delegate
+   * named by `guestID` rather than the stored badge: a change kept while offline is sent for the
+   * delegate who made it. `quiet` leaves out the failure notice (resends in the background).
+   */
+  static updateAttendance(
+    guestID: string | number,
+    id: string | number,
+    attending: boolean,
+    options?: RequestOptions,
+  ): Promise<ServiceAnswer> {
+    return send<ServiceAnswer>('eventGuestAgendaUpdate', attendance(id, attending ? '1' : '0', guestID), false, options);
   }
 }

@@ -64,7 +64,8 @@ async function readJson(path: string, query?: Record<string, string>): Promise<u
   return decode(response.data);
 }
 
-async function sendWrite(write: QueuedWrite): Promise<SendOutcome> {
+/** Sends one queued write to the database and says what became of it (the queue's send). */
+export async function sendWrite(write: QueuedWrite): Promise<SendOutcome> {
   let response;
   try {
     response = await http.request({

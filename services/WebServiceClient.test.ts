@@ -172,3 +172,61 @@ describe('framing', () => {
     expect(WebServiceClient.getHeader()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   });
 });
+
+describe('the device log of a failed request', () => {
+  const secrets = { sessionID: 'S3SSION-7f3a9c', ticketID: 'CV19-T1CKET-88', password: 'pa55-w0rd-service' };
+  const secretForm = () =>
+    buildForm([
+      ['action', 'guestLogin'],
+      ['sessionID', secrets.sessionID],
+      ['ticketID', secrets.ticketID],
+      ['password', secrets.password],
+    ]);
+
+  // Everything a log reader could open in the logged values: own properties, however deep, and the
+  // fields of forms.
+  function logText(values: unknown[]): string {
+    const seenObjects = new Set<unknown>();
+    const parts: string[] = [];
+    const walk = (value: unknown, depth: number) => {
+      if (value === null || value === undefined) return;
+      if (typeof value !== 'object' && typeof value !== 'function') {
+        parts.push(String(value));
+        return;
+      }
+      if (seenObjects.has(value) || depth > 8) return;
+      seenObjects.add(value);
+      if (value instanceof FormData) for (const entry of value.entries()) walk(entry, depth + 1);
+      for (const name of Object.getOwnPropertyNames(value)) {
+        try {
+          walk((value as Record<string, unknown>)[name], depth + 1);
+        } catch {
+          // a getter that throws shows nothing
+        }
+      }
+    };
+    walk(values, 0);
+    return parts.join('\n');
+  }
+
+  test.each([
+    ['an answer of 500', '/broken', 500, 'Request failed with status code 500'],
+    ['no server', 'closed', null, expect.any(String)],
+  ] as const)('%s: the caller can log it and no session ID, ticket ID or password reaches the log', async (_name, path, status, message) => {
+    let url = base + path;
+    if (path === 'closed') {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/x`;
+      await new Promise<void>((resolve) => closed.close(() => resolve()));
+    }
+    const failure = await WebServiceClient.post(`${url}?sessionID=${secrets.sessionID}`, secretForm()).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const text = logText([failure]);
+    for (const secret of Object.values(secrets)) expect(text).not.toContain(secret);
+    expect(failure).toMatchObject({ method: 'POST', url, status, message });
+    expect(text).toContain(url);
+  });
+});

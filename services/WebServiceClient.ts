@@ -1,5 +1,7 @@
 // The one HTTP client of the app: frames every request alike, shows one notice per failed request
-// and hands the decoded answer (or the failure) back to the caller.
+// and hands the decoded answer (or the failure) back to the caller. A failure is handed back as a
+// RequestFailure, never as the HTTP library's error: that one carries the request with its form
+// (the service session, ticket IDs, the service password), and callers write failures to the log.
 import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { showLongNotice } from '../platform/notices';
@@ -15,8 +17,42 @@ const http = axios.create({
   paramsSerializer: { indexes: null },
 });
 
+/** Options of one request: `quiet` leaves the failure notice out (for resends in the background). */
+export interface RequestOptions {
+  quiet?: boolean;
+}
+
 /** A form field value; numbers are sent in their decimal form. */
 export type FormValue = string | number;
+
+/** A failed request: its method, address without query, status (null without an answer) and message only. */
+export class RequestFailure extends Error {
+  constructor(
+    readonly method: string,
+    readonly url: string,
+    readonly status: number | null,
+    message: string,
+    name = 'Error',
+    readonly code?: string,
+    /** The `message` of the platform's answer to a refused request, when it gave one (shown to the user anyway). */
+    readonly serviceMessage?: string,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** Strips a failure down to what may be logged; the same name and message as the library's error. */
+export function toRequestFailure(error: unknown, method: string, url: string): RequestFailure {
+  const failure = error as Partial<AxiosError<unknown>> | null | undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  const name = error instanceof Error ? error.name : 'Error';
+  const code = typeof failure?.code === 'string' ? failure.code : undefined;
+  const status = typeof failure?.response?.status === 'number' ? failure.response.status : null;
+  const data = failure?.response?.data as { message?: unknown } | null | undefined;
+  const serviceMessage = data && typeof data === 'object' && typeof data.message === 'string' ? data.message : undefined;
+  return new RequestFailure(method, url.split(/[?#]/)[0], status, message, name, code, serviceMessage);
+}
 
 /** Builds a multipart form with the fields in the given order, every value as text. */
 export function buildForm(fields: readonly (readonly [string, FormValue])[]): FormData {
@@ -27,11 +63,6 @@ export function buildForm(fields: readonly (readonly [string, FormValue])[]): Fo
 
 function isForm(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
-}
-
-/** Options of a request: `quiet` skips the failure notice (background retries, which must not repeat it). */
-export interface RequestOptions {
-  quiet?: boolean;
 }
 
 /** Tells Connectivity what a failed request says about the network: no answer at all means offline. */
@@ -59,7 +90,7 @@ export class WebServiceClient {
     } catch (error) {
       noteOutcome(error);
       WebServiceClient.reportRequestError(error);
-      throw error;
+      throw toRequestFailure(error, 'GET', url);
     }
   }
 
@@ -104,7 +135,7 @@ export class WebServiceClient {
     } catch (error) {
       noteOutcome(error);
       if (!options?.quiet) WebServiceClient.reportRequestError(error);
-      throw error;
+      throw toRequestFailure(error, method, url);
     }
   }
 }

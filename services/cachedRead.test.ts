@@ -4,6 +4,7 @@
 // Stale-while-revalidate reads of the programme against the platform stand-in, stopped and started:
 // what each run kept, what a later run shows first, and what sign-out forgets.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { useBackends } from '../testing/settings';
@@ -94,7 +95,8 @@ test('an unreadable kept record is dropped and logged; the network answer is kep
   const onKept = jest.fn();
   const answer = await cachedRead(programmeKey(), loadProgramme, { onKept, usable: hasSessions });
   expect(onKept).not.toHaveBeenCalled();
-  expect(deviceLog).toHaveBeenCalledWith(expect.stringContaining('cannot be read'));
+  // the kept copy is read alongside the request, which may answer first
+  await waitFor(() => expect(deviceLog).toHaveBeenCalledWith(expect.stringContaining('cannot be read')));
   await keptWritten();
   expect((await KeptData.read<EventAgendaAnswer>(programmeKey()))?.value).toEqual(answer);
 });

@@ -23,11 +23,20 @@ export function keptNow<T>(key: string): KeptEntry<T> | null {
   return (memory.get(key) as KeptEntry<T> | undefined) ?? null;
 }
 
+// Reads from the device under way: a second reader of the same key waits for the first (a large
+// directory is read once, not once per caller).
+const reading = new Map<string, Promise<KeptEntry<unknown> | null>>();
+
 /** Reads what is kept under the key: from memory when read in this run, else from the device. */
 export async function readKept<T>(key: string): Promise<KeptEntry<T> | null> {
   const known = keptNow<T>(key);
   if (known) return known;
-  const entry = await KeptData.read<T>(key);
+  let read = reading.get(key);
+  if (!read) {
+    read = KeptData.read<unknown>(key).finally(() => reading.delete(key));
+    reading.set(key, read);
+  }
+  const entry = await read;
   if (entry && !memory.has(key)) memory.set(key, entry);
   return (memory.get(key) as KeptEntry<T> | undefined) ?? null;
 }
@@ -75,6 +84,9 @@ export async function cachedRead<T>(
   }
   if (usable(answer)) {
     answered = true;
+    // the kept copy's read may still be dropping an unreadable record: let it finish first, so
+    // that it never deletes the answer kept here
+    await kept;
     keep(name, answer);
   } else {
     // an answer that is not kept does not hide what was

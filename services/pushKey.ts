@@ -43,3 +43,18 @@ export function generatePushKey(now: number = Date.now()): string {
   }
   return timeChars.join('') + lastRandChars.map((n) => PUSH_CHARS.charAt(n)).join('');
 }
+
+/**
+ * The moment a push key was made, in milliseconds, read from its first 8 characters; null for a
+ * text that is no push key (too short, or a character outside the key alphabet).
+ */
+export function pushKeyTime(key: string): number | null {
+  if (typeof key !== 'string' || key.length < 8) return null;
+  let time = 0;
+  for (let i = 0; i < 8; i++) {
+    const digit = PUSH_CHARS.indexOf(key.charAt(i));
+    if (digit < 0) return null;
+    time = time * 64 + digit;
+  }
+  return time;
+}

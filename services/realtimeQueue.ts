@@ -2,6 +2,8 @@
 // is asked for until the database has taken it, is sent in order, and is retried with backoff while
 // the database cannot be reached; the queue carries on after a reload or a restart of the app.
 // Every write is a PUT, PATCH or DELETE of a fixed address, so sending one again changes nothing.
+// Several queues may share one storage (two tabs of the app): each stores its own writes into what
+// is stored, read-modify-write under a lock, and never writes over another queue's writes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLog } from '../platform/log';
@@ -33,6 +35,25 @@ export const QUEUE_STORAGE_KEY = 'realtimeWriteQueue';
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30000;
 
+/** True when the path names a location below the root (a write of the root is never queued). */
+export function isBelowRoot(path: string): boolean {
+  return path.split('/').some((key) => key !== '');
+}
+
+// The Web Locks API where there is one (browsers: across tabs), otherwise a chain per key in this
+// realm; `task` runs alone among the queues of one storage key.
+const localChains = new Map<string, Promise<unknown>>();
+interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+function underLock<T>(key: string, task: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
+  if (locks && typeof locks.request === 'function') return locks.request(`queue:${key}`, task);
+  const run = (localChains.get(key) ?? Promise.resolve()).then(task, task);
+  localChains.set(key, run.catch(() => undefined));
+  return run;
+}
+
 /** The queue of pending writes; one per running app. */
 export class WriteQueue {
   private items: QueuedWrite[] = [];
@@ -43,6 +64,8 @@ export class WriteQueue {
   private retryDelay = FIRST_RETRY_MS;
   private persisting: Promise<void> = Promise.resolve();
   private readonly failedOnce = new Set<string>();
+  // Writes this queue has finished (taken or dropped), to take out of the stored queue.
+  private readonly finished = new Set<string>();
   private idleWaiters: (() => void)[] = [];
 
   /** Makes a queue that resumes the writes left in storage and sends them with `send`. */
@@ -55,8 +78,12 @@ export class WriteQueue {
     void this.ready.then(() => this.flush());
   }
 
-  /** Adds a write at the end of the queue; returns at once. */
+  /** Adds a write at the end of the queue; returns at once. Throws for a write of the root or of no method. */
   enqueue(write: QueuedWrite): void {
+    if (!isQueuedWrite(write)) {
+      const { method, path } = write as Partial<QueuedWrite>;
+      throw new Error(`Refused to queue a database ${String(method)} of "${String(path)}": a write needs a method and a path below the root.`);
+    }
     void this.ready.then(() => {
       if (this.stopped) return;
       this.items.push(write);
@@ -104,16 +131,29 @@ export class WriteQueue {
     if (!text) return;
     try {
       const stored: unknown = JSON.parse(text);
-      if (Array.isArray(stored)) this.items = stored.filter(isQueuedWrite);
+      if (Array.isArray(stored)) {
+        this.items = stored.filter(isQueuedWrite);
+        if (this.items.length < stored.length) deviceLog(`Dropped ${stored.length - this.items.length} unreadable pending database writes`);
+      }
     } catch (error) {
       deviceLog('The pending database writes are unreadable and were dropped', error);
     }
   }
 
+  // Stores this queue's writes into what is stored: the stored writes stay in their order, minus the
+  // ones this queue has finished, and this queue's writes not yet among them go at the end.
   private persist(): void {
-    const snapshot = JSON.stringify(this.items);
+    const mine = [...this.items];
+    const finished = new Set(this.finished);
     this.persisting = this.persisting
-      .then(() => this.storage.setItem(this.storageKey, snapshot))
+      .then(() =>
+        underLock(this.storageKey, async () => {
+          const merged = readStored(await this.storage.getItem(this.storageKey)).filter((write) => !finished.has(write.id));
+          const present = new Set(merged.map((write) => write.id));
+          for (const write of mine) if (!present.has(write.id)) merged.push(write);
+          await this.storage.setItem(this.storageKey, JSON.stringify(merged));
+        }),
+      )
       .catch((error: unknown) => deviceLog('Could not store the pending database writes', error));
   }
 
@@ -141,6 +181,7 @@ export class WriteQueue {
           logFailure(write, outcome.error);
         }
         this.failedOnce.delete(write.id);
+        this.finished.add(write.id);
         this.retryDelay = FIRST_RETRY_MS;
         this.items.shift();
         this.persist();
@@ -170,8 +211,24 @@ function logFailure(write: QueuedWrite, error: unknown): void {
   if (write.kind === 'set' || write.kind === 'push') deviceLog('error ', error instanceof Error ? error.message : error);
 }
 
+function readStored(text: string | null): QueuedWrite[] {
+  if (!text) return [];
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored) ? stored.filter(isQueuedWrite) : [];
+  } catch {
+    return [];
+  }
+}
+
 function isQueuedWrite(value: unknown): value is QueuedWrite {
   if (typeof value !== 'object' || value === null) return false;
   const w = value as Record<string, unknown>;
-  return typeof w.id === 'string' && typeof w.path === 'string' && ['PUT', 'PATCH', 'DELETE'].includes(w.method as string);
+  return (
+    typeof w.id === 'string' &&
+    w.id !== '' &&
+    typeof w.path === 'string' &&
+    isBelowRoot(w.path) &&
+    ['PUT', 'PATCH', 'DELETE'].includes(w.method as string)
+  );
 }

@@ -1,5 +1,6 @@
 // Test support: an HTTP proxy in front of a back end that records the multipart fields of each
-// request, in the order they arrive, and passes the request on unchanged.
+// request, in the order they arrive, and passes the request on unchanged, unless a scripted fault
+// is waiting: then the request gets the fault instead and never reaches the back end.
 import busboy from 'busboy';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,10 +12,19 @@ export interface RecordedRequest {
   fields: [string, string][];
 }
 
+/**
+ * A fault the proxy plays for one request: `hang` never answers (the client times out), `drop`
+ * closes the connection without an answer, and a status answers with that status and body
+ * (after `delayMs`, when given).
+ */
+export type ScriptedFault = 'hang' | 'drop' | { status: number; body: string; contentType?: string; delayMs?: number };
+
 /** A running proxy: its address, what it saw, and how to stop it. */
 export interface RecordingProxy {
   url: string;
   requests: RecordedRequest[];
+  /** Faults for the next requests, first one first; each request takes one while any is left. */
+  faults: ScriptedFault[];
   close(): Promise<void>;
 }
 
@@ -33,6 +43,7 @@ function fieldsOf(body: Buffer, contentType: string | undefined): Promise<[strin
 /** Starts a proxy on a free port that forwards every request to `target` (an origin). */
 export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
   const requests: RecordedRequest[] = [];
+  const faults: ScriptedFault[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -40,6 +51,18 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
       const body = Buffer.concat(chunks);
       try {
         requests.push({ method: req.method ?? '', path: req.url ?? '', fields: await fieldsOf(body, req.headers['content-type']) });
+        const fault = faults.shift();
+        if (fault === 'hang') return;
+        if (fault === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (fault) {
+          if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'application/json' });
+          res.end(fault.body);
+          return;
+        }
         const upstream = request(target + (req.url ?? ''), { method: req.method, headers: { ...req.headers, host: new URL(target).host } }, (answer) => {
           res.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(res);
@@ -59,6 +82,12 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    faults,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // hung requests would hold the server open
+        server.closeAllConnections();
+      }),
   };
 }

@@ -16,6 +16,7 @@ export const testSettings: Record<string, string> = {
   PROJECT_ID: 'corvane-2019',
   STORAGE_BUCKET: 'corvane-2019.appspot.com',
   FIREBASE_IMG_BASE_URL: 'http://127.0.0.1:9/v0/b/corvane-2019.appspot.com/o/profilePics%2F',
+  EVENT_TIMEZONE: 'Europe/Oslo',
 };
 
 /** The module that replaces expo-constants in tests. */

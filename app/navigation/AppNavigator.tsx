@@ -5,6 +5,7 @@
 // to the tree, which opens on the same screen.
 import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { declareLaterFonts } from '../../components/laterFonts';
 import { CloudConfig } from '../../config';
@@ -12,7 +13,8 @@ import { RealtimeStore } from '../../services/RealtimeStore';
 import { AuthLoadingScreen } from '../AuthLoadingScreen';
 import { backgroundProcess, type StartRoute } from '../gate';
 import { commonHeaderOptions } from './header';
-import { branchState, flushPendingNavigation, navigationRef } from './navigate';
+import { linking } from './linking';
+import { branchState, flushPendingNavigation, keepToShownBranch, navigationRef } from './navigate';
 import { authRoutes } from './authRoutes';
 import DrawerStack from './SignedInBranch';
 import type { AuthStackParamList, TopParamList } from './types';
@@ -45,7 +47,20 @@ function AuthStack(): React.JSX.Element {
 export default function AppNavigator({ start }: { start: StartRoute }): React.JSX.Element {
   const initialState = (start.name === 'Home' ? branchState('App', 'Home', start.params) : branchState('Auth', 'Auth')) as unknown as NavigationState;
   return (
-    <NavigationContainer ref={navigationRef as never} initialState={initialState} theme={theme} onReady={flushPendingNavigation} documentTitle={{ formatter: () => 'Corvane 2019' }}>
+    <NavigationContainer
+      ref={navigationRef as never}
+      initialState={initialState}
+      theme={theme}
+      // In the browser the address bar and history follow the stacks (see ./linking); the first
+      // state is the screen the root has drawn already, not one read from the address.
+      linking={Platform.OS === 'web' ? linking : undefined}
+      onReady={() => {
+        keepToShownBranch();
+        flushPendingNavigation();
+      }}
+      onStateChange={keepToShownBranch}
+      documentTitle={{ formatter: () => 'Corvane 2019' }}
+    >
       <Top.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Top.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Top.Screen name="Auth" component={AuthStack} />

@@ -2,13 +2,16 @@
 // provider and the gesture system's root. In the browser this module and everything only it uses
 // form one chunk, loaded when the branch (or the login screen) is first shown.
 import 'react-native-gesture-handler';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import Login from '../../screens/auth/LoginScreen';
+import { InertView } from '../../platform/InertView';
+import { refreshReminders } from '../../screens/programme/scheduleReminders';
+import { ScheduleQueue } from '../../services/scheduleQueue';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
 import { commonHeaderOptions } from './header';
@@ -34,19 +37,28 @@ export function LoginScreen(props: object): React.JSX.Element {
   );
 }
 
-/** The signed-in stack. */
+/** The signed-in stack; while the side drawer is open, the screens under it cannot be reached. */
 function RootStack(): React.JSX.Element {
+  const drawerOpen = useDrawerStatus() === 'open';
   return (
-    <Root.Navigator initialRouteName={rootRoutes[0].name} screenOptions={commonHeaderOptions}>
-      {rootRoutes.map((r) => (
-        <Root.Screen key={r.name} name={r.name} getComponent={r.getComponent} options={{ title: r.title, ...r.options }} />
-      ))}
-    </Root.Navigator>
+    <InertView inert={drawerOpen} style={styles.fill}>
+      <Root.Navigator initialRouteName={rootRoutes[0].name} screenOptions={commonHeaderOptions}>
+        {rootRoutes.map((r) => (
+          <Root.Screen key={r.name} name={r.name} getComponent={r.getComponent} options={{ title: r.title, ...r.options }} />
+        ))}
+      </Root.Navigator>
+    </InertView>
   );
 }
 
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
+  // changes to My Schedule kept from an earlier run (or another tab) go out now, or once the network is back
+  useEffect(() => ScheduleQueue.resume(), []);
+  // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
+  useEffect(() => {
+    void refreshReminders();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <PaperScope>

@@ -10,6 +10,8 @@ jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
 // The signed-in branch brings every real screen; these tests register their own.
 jest.mock('./signedInScreens', () => ({ signedInScreens: {} }));
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
+// the branch re-arms session reminders when it mounts; that has its own tests
+jest.mock('../../screens/programme/scheduleReminders', () => ({ refreshReminders: jest.fn(async () => undefined) }));
 jest.mock('./routeNames', () => ({
   AUTH_ROUTE_NAMES: ['PreLogin', 'Register'],
   ROOT_ROUTE_NAMES: ['Home', 'Speaker', 'SpeakerDetails'],

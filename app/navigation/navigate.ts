@@ -85,6 +85,27 @@ export function branchState(branch: Branch, name: string, params?: object): Part
 
 let pending: [string, object | undefined] | null = null;
 
+// The top switch's route that the app itself showed last (its key), and whether a branch switch of
+// the app's own is on its way. The browser's Back and Forward can bring back a branch from an
+// earlier visit (a signed-in screen after sign-out, a guest's home after a delegate's login); such
+// a branch is not shown: the gate runs instead.
+let shownTopKey: string | undefined;
+let switching = false;
+
+/** Sends the user through the gate when history brought back a branch the app did not show (called on each state change). */
+export function keepToShownBranch(): void {
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState() as AnyState;
+  const top = root.routes[root.index ?? 0];
+  if (switching || shownTopKey === undefined || top.key === shownTopKey || top.name === 'AuthLoading') {
+    switching = false;
+    shownTopKey = top.key;
+    return;
+  }
+  deviceLog(`History brought back "${top.name}" from an earlier visit; showing the gate`);
+  navigateByName('AuthLoading');
+}
+
 /** Shows a route by name with optional parameters, as described at the top of this file. */
 export function navigate<N extends AppRouteName>(name: N, ...args: undefined extends AppRouteParams[N] ? [params?: AppRouteParams[N]] : [params: AppRouteParams[N]]): void {
   navigateByName(name, args[0] as object | undefined);
@@ -106,6 +127,7 @@ export function navigateByName(name: string, params?: object): void {
   const stack = activeStack(root);
 
   if (branch === 'AuthLoading' || branch !== activeBranch || !stack || !('key' in stack) || !stack.key) {
+    switching = true;
     navigationRef.dispatch(CommonActions.reset(branchState(branch, name, params) as unknown as NavigationState));
     return;
   }

@@ -141,6 +141,39 @@ describe('realtime database REST API', () => {
     assert.deepEqual((await req('GET', '/t/keep.json')).body, { v: 1 });
   });
 
+  it('takes a contact note that keeps the rules and refuses, whole, every write that breaks them', async () => {
+    const path = '/ContactNotes/245001/245007.json';
+    const good = { note: 'Wants a demo, "soon"', tags: ['Follow up', 'Hot lead'], updatedAt: { '.sv': 'timestamp' } };
+    const put = await req('PUT', path, good);
+    assert.equal(put.status, 200);
+    assert.equal(typeof put.body.updatedAt, 'number');
+    assert.deepEqual((await req('GET', path)).body, { ...good, updatedAt: put.body.updatedAt });
+    assert.deepEqual((await req('PUT', '/ContactNotes/245001/245008.json', { note: '', updatedAt: 1 })).status, 200, 'no tags');
+
+    const refused: [string, string, string, unknown][] = [
+      ['a note over 2000 characters', 'PUT', path, { ...good, note: 'x'.repeat(2001) }],
+      ['a note without its time', 'PUT', path, { note: 'x', tags: [] }],
+      ['a field of its own', 'PUT', path, { ...good, owner: 'me' }],
+      ['a tag that is no text', 'PUT', path, { ...good, tags: [1] }],
+      ['a bare text', 'PUT', path, JSON.stringify('just text')],
+      ['a field patched out of shape', 'PATCH', path, { note: 42 }],
+      ['a bad note among good ones, from above', 'PUT', '/ContactNotes/245001.json', { 245007: good, 245009: { note: 7, updatedAt: 1 } }],
+      ['a bad note patched in by path', 'PATCH', '/ContactNotes.json', { '245002/245003': { note: 'x' } }],
+    ];
+    for (const [what, method, at, body] of refused) {
+      const answer = await req(method, at, body);
+      assert.equal(answer.status, 401, what);
+      assert.deepEqual(answer.body, { error: 'Permission denied' }, what);
+    }
+    assert.equal((await req('GET', path)).body.note, good.note, 'refused writes change nothing');
+    assert.equal((await req('GET', '/ContactNotes/245002.json')).body, null);
+    assert.equal((await req('DELETE', path)).status, 200, 'a note can be removed');
+    assert.equal((await req('GET', path)).body, null);
+    assert.deepEqual((await req('GET', '/.settings/rules.json')).body.rules.ContactNotes.$guestID.$contactGuestID.note, {
+      '.validate': 'newData.isString() && newData.val().length <= 2000',
+    });
+  });
+
   it('streams a location: the value first, then later writes, patches and keep-alives', async () => {
     const ctrl = new AbortController();
     const res = await fetch(`${db}/Contacts/777.json`, { headers: { Accept: 'text/event-stream' }, signal: ctrl.signal });

@@ -19,8 +19,8 @@ export function fakeCameraArgs(y4mFile: string): string[] {
   ];
 }
 
-/** Writes a y4m video of a picture (any format sharp reads: GIF, PNG, ...) and returns the path. */
-export async function writeY4mFromImage(picture: Buffer, file: string, frames = 3): Promise<string> {
+/** One video frame: a picture centred on white, as 4:2:0 luma and grey chroma. */
+async function frameOf(picture: Buffer): Promise<Buffer> {
   const side = Math.min(VIDEO_WIDTH, VIDEO_HEIGHT) - 80;
   // Nearest-neighbour keeps the modules of the code sharp when it is scaled up.
   const luma = await sharp(picture)
@@ -41,12 +41,25 @@ export async function writeY4mFromImage(picture: Buffer, file: string, frames = 
     throw new Error(`Unexpected frame size ${luma.length}`);
   }
   const chroma = Buffer.alloc((VIDEO_WIDTH / 2) * (VIDEO_HEIGHT / 2) * 2, 128);
+  return Buffer.concat([luma, chroma]);
+}
+
+/** Writes a y4m video (10 frames a second) showing each picture for `frames` frames in turn. */
+async function writeY4m(pictures: Buffer[], file: string, frames: number): Promise<string> {
   const header = Buffer.from(`YUV4MPEG2 W${VIDEO_WIDTH} H${VIDEO_HEIGHT} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
   const parts: Buffer[] = [header];
-  for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n', 'ascii'), luma, chroma);
+  for (const picture of pictures) {
+    const frame = await frameOf(picture);
+    for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n', 'ascii'), frame);
+  }
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, Buffer.concat(parts));
   return file;
+}
+
+/** Writes a y4m video of a picture (any format sharp reads: GIF, PNG, ...) and returns the path. */
+export function writeY4mFromImage(picture: Buffer, file: string, frames = 3): Promise<string> {
+  return writeY4m([picture], file, frames);
 }
 
 /** Writes a y4m video of a ticket's QR picture as the web service hands it out (Base64 GIF). */
@@ -54,8 +67,17 @@ export function writeY4mFromTicketQR(ticketQR: string, file: string): Promise<st
   return writeY4mFromImage(Buffer.from(ticketQR, 'base64'), file);
 }
 
+const qrPicture = (text: string) => QRCode.toBuffer(text, { type: 'png', margin: 2, scale: 8, errorCorrectionLevel: 'M' });
+
 /** Writes a y4m video of a QR code holding the given text. */
 export async function writeY4mFromText(text: string, file: string): Promise<string> {
-  const png = await QRCode.toBuffer(text, { type: 'png', margin: 2, scale: 8, errorCorrectionLevel: 'M' });
-  return writeY4mFromImage(png, file);
+  return writeY4mFromImage(await qrPicture(text), file);
+}
+
+/**
+ * Writes a y4m video that shows a QR code of each text in turn, each for `seconds`, in a loop: a
+ * scanner that still runs keeps seeing every one of them.
+ */
+export async function writeY4mFromTexts(texts: string[], file: string, seconds = 1): Promise<string> {
+  return writeY4m(await Promise.all(texts.map(qrPicture)), file, Math.max(1, Math.round(seconds * 10)));
 }

@@ -10,7 +10,7 @@ import { serveStatic } from './staticServer';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const layout = e2eLayout();
-  buildWeb(layout);
+  await buildWeb(layout);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
   const web = await serveStatic(layout.distDir, layout.webPort);
 

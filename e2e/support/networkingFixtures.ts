@@ -148,3 +148,8 @@ export const test = base.extend<{ camera: CameraFixture; ticketPictures: void }>
 });
 
 export { expect };
+
+/** What a screen reader calls a delegate's row in the contacts list: everything it shows. */
+export function guestRowName(guest: Pick<SeedDelegate, 'guestName' | 'guestPosition' | 'guestCompany'>): string {
+  return [guest.guestName, guest.guestPosition, guest.guestCompany].filter((text) => text.trim() !== '').join(' ');
+}

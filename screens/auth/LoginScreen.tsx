@@ -22,13 +22,14 @@ import { AnimatedEntrance } from './Entrance';
 import { makeLoginDeps } from './loginDeps';
 import { runLogin } from './loginFlow';
 import { platformMessaging } from './pushClient';
+import { face } from '../../components/typography';
 
 const BASE_COLOR = AppConfig.BASE_COLOR;
 
 // The fields' labels and text in the app's typeface and colour.
 const fieldTheme = {
   colors: { onSurfaceVariant: BASE_COLOR },
-  fonts: { bodyLarge: { fontFamily: 'Montserrat-Regular', fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
+  fonts: { bodyLarge: { fontFamily: face('Montserrat-Regular'), fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
 };
 
 /** The login screen (route `Login`). */
@@ -63,9 +64,10 @@ export default function LoginScreen(): React.JSX.Element {
             style={styles.back}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={12}
           >
-            <MaterialCommunityIcons name="arrow-left" size={28} color={BASE_COLOR} />
+            <View style={styles.backCircle}>
+              <MaterialCommunityIcons name="arrow-left" size={28} color={BASE_COLOR} />
+            </View>
           </Pressable>
         </View>
         <View style={styles.tile}>
@@ -88,7 +90,7 @@ export default function LoginScreen(): React.JSX.Element {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" />}
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" style={styles.pencil} />}
                 style={styles.input}
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
@@ -106,7 +108,7 @@ export default function LoginScreen(): React.JSX.Element {
                 autoCorrect={false}
                 autoComplete="off"
                 returnKeyType="next"
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" />}
+                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" style={styles.pencil} />}
                 style={styles.input}
                 underlineColor={BASE_COLOR}
                 activeUnderlineColor={BASE_COLOR}
@@ -132,7 +134,10 @@ export default function LoginScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#e2e3e4' },
   scroll: { flexGrow: 1, paddingBottom: 24 },
-  back: { position: 'absolute', top: 16, left: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.7)' },
+  // a 44-point target around the 40-point circle, which keeps its place
+  back: { position: 'absolute', top: 14, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backCircle: { padding: 6, borderRadius: 20, backgroundColor: 'rgba(255,255,255,0.7)' },
+  pencil: { width: 44, height: 44, margin: 0 },
   tile: {
     marginTop: -48,
     marginHorizontal: 16,
@@ -147,11 +152,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
-  welcome: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  welcome: { fontFamily: face('Montserrat-Regular'), color: BASE_COLOR, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   fields: { alignSelf: 'stretch', marginTop: 18 },
-  input: { backgroundColor: 'transparent', marginBottom: 8, fontFamily: 'Montserrat-Regular' },
-  tip: { fontFamily: 'Montserrat-Regular', color: BASE_COLOR, fontSize: 13, marginTop: 16, textAlign: 'center', opacity: 0.85 },
+  input: { backgroundColor: 'transparent', marginBottom: 8, fontFamily: face('Montserrat-Regular') },
+  tip: { fontFamily: face('Montserrat-Regular'), color: BASE_COLOR, fontSize: 13, marginTop: 16, textAlign: 'center', opacity: 0.85 },
   buttonWrap: { marginTop: 22, borderRadius: 24, overflow: 'hidden', alignSelf: 'stretch' },
   button: { paddingVertical: 14, alignItems: 'center', borderRadius: 24 },
-  buttonText: { fontFamily: 'Montserrat-Bold', color: '#fff', fontSize: 16, letterSpacing: 0.5 },
+  buttonText: { fontFamily: face('Montserrat-Bold'), color: '#fff', fontSize: 16, letterSpacing: 0.5 },
 });

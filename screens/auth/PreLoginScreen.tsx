@@ -6,6 +6,7 @@ import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 // straight from the modules, not the components barrel: this screen is drawn at start
 import { CommonStyles } from '../../components/CommonStyles';
+import { face } from '../../components/typography';
 import { sizeHeight, sizeWidth } from '../../components/windowSize';
 
 const preLoginBackground = require('../../assets/images/preLoginBackground.jpg');
@@ -58,11 +59,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     alignItems: 'center',
   },
-  button: { width: sizeWidth(50), minWidth: 200, height: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2, overflow: 'hidden', marginVertical: 10 },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  gradientText: { color: '#fff', fontFamily: 'Montserrat-Bold', fontSize: 16 },
-  outline: { borderWidth: 1, borderColor: AppConfig.BASE_COLOR, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  outlineText: { color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-Regular', fontSize: 16 },
-  hint: { color: AppConfig.BASE_COLOR, fontFamily: 'Montserrat-Regular', fontSize: 14, marginTop: 22, marginBottom: 2 },
+  // at least the button's height; taller when a large text size wraps the label
+  button: { width: sizeWidth(50), minWidth: 200, minHeight: BUTTON_HEIGHT, borderRadius: BUTTON_HEIGHT / 2, overflow: 'hidden', marginVertical: 10 },
+  gradient: { flexGrow: 1, minHeight: BUTTON_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  gradientText: { color: '#fff', fontFamily: face('Montserrat-Bold'), fontSize: 16, textAlign: 'center' },
+  outline: { borderWidth: 1, borderColor: AppConfig.BASE_COLOR, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  outlineText: { color: AppConfig.BASE_COLOR, fontFamily: face('Montserrat-Regular'), fontSize: 16, textAlign: 'center' },
+  hint: { color: AppConfig.BASE_COLOR, fontFamily: face('Montserrat-Regular'), fontSize: 14, marginTop: 22, marginBottom: 2 },
   pressed: { opacity: 0.8 },
 });

@@ -10,6 +10,7 @@ import { navigate } from '../../app/navigation/navigate';
 import { showAlert } from '../../platform/dialogs';
 import { type BadgeView, qrImageUri, STANDBY_BADGE } from './badgeData';
 import { readBadgeOutcome, readStoredBadge } from './badgeRecord';
+import { face } from '../../components/typography';
 
 const ACCENT = '#006685';
 const BASE_COLOR = AppConfig.BASE_COLOR;
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: '#fff', borderRadius: 12, alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, marginBottom: 18, ...shadow },
   qrFrame: { borderWidth: 5, borderColor: ACCENT, padding: 10, marginBottom: 16 },
   qr: { width: 150, height: 150 },
-  name: { fontSize: 25, fontFamily: 'Montserrat-Bold', color: BASE_COLOR, textAlign: 'center', marginBottom: 6 },
-  line: { fontSize: 15, fontFamily: 'Montserrat-SemiBold', color: BASE_COLOR, textAlign: 'center', marginTop: 2 },
+  name: { fontSize: 25, fontFamily: face('Montserrat-Bold'), color: BASE_COLOR, textAlign: 'center', marginBottom: 6 },
+  line: { fontSize: 15, fontFamily: face('Montserrat-SemiBold'), color: BASE_COLOR, textAlign: 'center', marginTop: 2 },
   card: {
     height: 60,
     backgroundColor: '#ECF2F2',
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   iconCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
-  cardText: { flex: 1, fontFamily: 'Montserrat-SemiBold', fontSize: 15, color: '#333' },
+  cardText: { flex: 1, fontFamily: face('Montserrat-SemiBold'), fontSize: 15, color: '#333' },
 });

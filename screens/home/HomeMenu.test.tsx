@@ -8,14 +8,17 @@ import { MENU_ENTRIES } from './menuEntries';
 
 jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn() }));
 
-function Harness({ isGuest }: { isGuest?: boolean }) {
+function Harness({ isGuest, onHidden }: { isGuest?: boolean; onHidden?: () => void }) {
   const [notice, setNotice] = useState({ visible: false, title: '' });
   return (
     <HomeMenu
       isGuest={isGuest}
       notice={notice}
       onNotice={(title) => setNotice({ visible: true, title })}
-      onNoticeHidden={() => setNotice((n) => ({ ...n, visible: false }))}
+      onNoticeHidden={() => {
+        onHidden?.();
+        setNotice((n) => ({ ...n, visible: false }));
+      }}
     />
   );
 }
@@ -67,4 +70,38 @@ test('a delegate opens every entry', () => {
   for (const entry of MENU_ENTRIES) fireEvent.press(screen.getByRole('button', { name: entry.label }));
   expect((navigateByName as jest.Mock).mock.calls.map((c) => c[0])).toEqual(MENU_ENTRIES.map((e) => e.routeName));
   expect(screen.queryByText(/Please login as Delegate/)).toBeNull();
+});
+
+test('a notice asked for while the last one is fading out still shows, and so do later ones', () => {
+  jest.useFakeTimers();
+  try {
+    const hidden = jest.fn();
+    render(<Harness isGuest onHidden={hidden} />);
+    const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+    const shown = () => screen.queryByText(/Please login as Delegate to view/)?.props.children;
+    // time runs in small steps, as on a device, so that each state change renders before the next timer
+    const wait = (ms: number) => {
+      for (let t = 0; t < ms; t += 20) act(() => jest.advanceTimersByTime(20));
+    };
+
+    press('My Badge');
+    for (let t = 0; hidden.mock.calls.length === 0 && t < REFUSAL_NOTICE_MS + 1000; t += 20) wait(20);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    // the bar is fading out now; ask for the next notice before the fade ends
+    expect(shown()).toBe('Please login as Delegate to view My Badge');
+    press('Scan Badge');
+    wait(400);
+    expect(shown()).toBe('Please login as Delegate to view Scan Badge');
+    wait(REFUSAL_NOTICE_MS + 500);
+    expect(shown()).toBeUndefined();
+    expect(hidden).toHaveBeenCalledTimes(2);
+
+    press('My Contacts');
+    wait(400);
+    expect(shown()).toBe('Please login as Delegate to view My Contacts');
+    wait(REFUSAL_NOTICE_MS + 500);
+    expect(shown()).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -93,7 +93,8 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
 const styles = StyleSheet.create({
   header: { backgroundColor: '#fff' },
   logo: { width: sizeWidth(45), height: 50 },
-  menuButton: { paddingHorizontal: 14, paddingVertical: 6 },
-  profileButton: { marginRight: 14 },
+  menuButton: { paddingHorizontal: 14, paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
+  // a 44-point target around the 40-point picture, which keeps its place
+  profileButton: { marginRight: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   profilePic: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#006685', backgroundColor: '#eef0f6' },
 });

@@ -21,7 +21,8 @@ export default function AboutScreen(): React.JSX.Element {
         <Image source={hostBy} style={styles.banner} contentFit="cover" accessibilityLabel="Hosted by" />
       </View>
       <View style={styles.lower}>
-        <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+        {/* focusable, so the texts can be scrolled from the keyboard */}
+        <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent} focusable role="region" aria-label={ABOUT_HEADING}>
           <Text style={styles.heading} accessibilityRole="header">
             {ABOUT_HEADING}
           </Text>
@@ -58,6 +59,8 @@ const styles = StyleSheet.create({
     width: sizeWidth(50),
     marginTop: 10,
     paddingVertical: 11,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
     borderColor: '#fff',

@@ -23,7 +23,6 @@ function SocialCard({ entry }: { entry: SocialMediaEntry<number> }): React.JSX.E
     <Pressable
       onPress={() => void openLink(entry.website)}
       accessibilityRole="link"
-      accessibilityLabel={`${entry.title} ${entry.description}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`social-card-${entry.network}`}
     >

@@ -1,17 +1,33 @@
 /** Contact Details: one contact's picture, name, position, company and how to reach them. */
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
+import { ContactLeadPanel } from './leads/ContactLeadPanel';
 
 const BACKGROUND = require('../../assets/images/speakerBackground.png');
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The background picture's size and the lowest point of its wave, in the picture's pixels. */
+const PICTURE = { width: 412, height: 915, waveBottom: 337 };
+/** Room kept between the wave and the first row. */
+const WAVE_GAP = 8;
+
+/**
+ * How far below the top of a `width`×`height` view the background's wave ends, the picture being
+ * drawn to cover the view and centred, as the background draws it.
+ */
+export function waveBottom(width: number, height: number): number {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  return (height - PICTURE.height * scale) / 2 + PICTURE.waveBottom * scale;
+}
 
 /** The five rows of the details, in order: icon and text. */
 export function detailRows(item: GuestRecord): { icon: IconName; text: string }[] {
@@ -29,19 +45,43 @@ export default function ContactDetailsScreen() {
   const { params } = useRoute() as { params?: { item?: GuestRecord } };
   const item = params?.item;
   const { height } = useWindowDimensions();
+  const [frame, setFrame] = useState({ width: 0, height: 0, header: 0 });
   if (!item) return <ImageBackground source={BACKGROUND} style={styles.screen} />;
   const rows = detailRows(item);
+  const clearance = frame.width > 0 ? Math.max(0, Math.ceil(waveBottom(frame.width, frame.height) + WAVE_GAP - frame.header)) : 0;
   return (
-    <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <View style={styles.header}>
+    <ImageBackground
+      source={BACKGROUND}
+      style={styles.screen}
+      resizeMode="cover"
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setFrame((f) => (f.width === w && f.height === h ? f : { ...f, width: w, height: h }));
+      }}
+    >
+      <View
+        style={styles.header}
+        onLayout={(e) => {
+          const header = e.nativeEvent.layout.height;
+          setFrame((f) => (f.header === header ? f : { ...f, header }));
+        }}
+      >
         <GuestPicture guestID={item.guestID} size={Math.round(height / 5)} />
-        <Text style={styles.name}>{item.guestName}</Text>
-        <Text style={styles.line}>{item.guestPosition}</Text>
-        <Text style={styles.line}>{item.guestCompany}</Text>
+        <Text style={styles.name}>{clipText(item.guestName)}</Text>
+        <Text style={styles.line}>{clipText(item.guestPosition)}</Text>
+        <Text style={styles.line}>{clipText(item.guestCompany)}</Text>
       </View>
-      <ScrollView contentContainerStyle={styles.rows}>
+      {/* the first row starts clear of the background's wave; focusable, so the rows can be
+          scrolled from the keyboard on a small screen */}
+      <ScrollView
+        contentContainerStyle={[styles.rows, { paddingTop: clearance }]}
+        keyboardShouldPersistTaps="handled"
+        focusable
+        role="region"
+        aria-label={`How to reach ${item.guestName}`}
+      >
         {rows.map((row, index) => (
-          <View key={index} style={[styles.row, index < rows.length - 1 && styles.separator]}>
+          <View key={index} style={[styles.row, index < rows.length - 1 && styles.separator]} testID={`contact-detail-row-${index}`}>
             <View style={styles.icon}>
               <MaterialIcons name={row.icon} size={22} color="#FFF" />
             </View>
@@ -50,6 +90,7 @@ export default function ContactDetailsScreen() {
             </Text>
           </View>
         ))}
+        <ContactLeadPanel item={item} />
       </ScrollView>
     </ImageBackground>
   );

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig, profilePicUrl } from '../../config';
 import type { GuestRecord } from '../../services/types';
 
@@ -36,25 +37,30 @@ const pictureStyle = (size: number) => ({ width: size, height: size, borderRadiu
 interface GuestCardProps {
   item: GuestRecord;
   onPress?: (item: GuestRecord) => void;
+  /** Offered in the row's own action menu (screen readers) and on the Delete key. */
+  onRemove?: (guestID: string | number) => void;
+  /** The row's height is its least, and it grows when a large text size needs more. */
+  grows?: boolean;
 }
 
 /** One row's card; rows re-render only when their record or handler changes. */
-export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardProps) {
+export const GuestCard = memo(function GuestCard({ item, onPress, onRemove, grows = false }: GuestCardProps) {
+  const removeLabel = `Remove ${item.guestName}`;
   const texts = (
     <View style={styles.texts}>
       <Text style={styles.name} numberOfLines={1}>
-        {item.guestName}
+        {clipText(item.guestName)}
       </Text>
       <Text style={styles.line} numberOfLines={1}>
-        {item.guestPosition}
+        {clipText(item.guestPosition)}
       </Text>
       <Text style={[styles.line, styles.company]} numberOfLines={1}>
-        {item.guestCompany}
+        {clipText(item.guestCompany)}
       </Text>
     </View>
   );
   return (
-    <View style={styles.row}>
+    <View style={grows ? styles.growingRow : styles.row}>
       <View style={styles.card} testID="guest-card">
         <GuestPicture guestID={item.guestID} size={ROW_PICTURE} />
         {onPress ? (
@@ -62,7 +68,10 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
             style={styles.pressable}
             onPress={() => onPress(item)}
             accessibilityRole="button"
-            accessibilityLabel={item.guestName}
+            accessibilityActions={onRemove ? [{ name: 'remove', label: removeLabel }] : undefined}
+            onAccessibilityAction={onRemove ? () => onRemove(item.guestID) : undefined}
+            aria-keyshortcuts={onRemove ? 'Delete' : undefined}
+            {...(onRemove ? removeKeyProps(() => onRemove(item.guestID)) : null)}
           >
             {texts}
           </Pressable>
@@ -74,9 +83,19 @@ export const GuestCard = memo(function GuestCard({ item, onPress }: GuestCardPro
   );
 });
 
+/** In a browser the Delete key on a focused row removes it; phones use the action menu. */
+function removeKeyProps(remove: () => void) {
+  return {
+    onKeyDown: (event: { nativeEvent: { key?: string } }) => {
+      if (event.nativeEvent.key === 'Delete') remove();
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   rowPicture: pictureStyle(ROW_PICTURE),
   row: { height: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
+  growingRow: { minHeight: GUEST_ROW_HEIGHT, paddingHorizontal: 12, paddingBottom: GAP },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -91,7 +110,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 14, justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 14, paddingVertical: 4, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: 'bold', color: AppConfig.BASE_COLOR, marginBottom: 2 },
   line: { fontSize: 13, color: '#4A5270', marginTop: 1 },
   company: { color: '#6B7390' },

@@ -39,13 +39,15 @@ export default function MatchingPageScreen() {
   return (
     <View style={styles.empty} testID="matching-empty">
       {waiting ? <ActivityIndicator color={AppConfig.BASE_COLOR} size="large" /> : null}
-      {failed && !waiting ? <TryAgainButton
+      {failed && !waiting ? (
+        <TryAgainButton
           onPress={() => {
             setFailed(false);
             setWaiting(true);
             setAttempt((n) => n + 1);
           }}
-        /> : null}
+        />
+      ) : null}
     </View>
   );
 }

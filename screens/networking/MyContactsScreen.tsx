@@ -3,14 +3,15 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Searchbar } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { TryAgainButton } from '../../platform/TryAgainButton';
 import { showAlert } from '../../platform/dialogs';
+import { InertView } from '../../platform/InertView';
 import { deviceLog } from '../../platform/log';
 import { cachedRead, delegateKey, keep } from '../../services/cachedRead';
 import type { GuestRecord } from '../../services/types';
@@ -18,19 +19,22 @@ import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
+import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
+
+/** My Contacts as kept on the device: when each contact was met as [guestID, ms] pairs. */
+interface KeptContacts {
+  own: string | number;
+  records: GuestRecord[];
+  met: [string, number][];
+}
 
 /** How far a row opens when swiped left, uncovering the delete button. */
 export const DELETE_BUTTON_WIDTH = 75;
 
 const _keyExtractor = (item: GuestRecord) => String(item.guestID);
-const getItemLayout = (_data: ArrayLike<GuestRecord> | null | undefined, index: number) => ({
-  length: GUEST_ROW_HEIGHT,
-  offset: GUEST_ROW_HEIGHT * index,
-  index,
-});
 
 interface ContactRowProps {
   item: GuestRecord;
@@ -43,6 +47,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   const swipeable = useRef<SwipeableMethods>(null);
   // A drag that ends on the texts must not open the details too; a tap on an open row closes it.
   const open = useRef(false);
+  // the delete button is out of reach (Tab, screen reader) until the row is swiped open
+  const [uncovered, setUncovered] = useState(false);
   const quietUntil = useRef(0);
   const settle = () => {
     quietUntil.current = Date.now() + 400;
@@ -59,17 +65,17 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
     [onOpen],
   );
   const renderRightActions = () => (
-    <View style={styles.actions}>
+    <InertView inert={!uncovered} style={styles.actions}>
       <Pressable
         style={styles.deleteButton}
         onPress={() => onDelete(item.guestID)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${item.guestName}`}
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
         testID={`delete-${item.guestID}`}
       >
         <MaterialIcons name="delete-forever" size={30} color="#FFF" />
       </Pressable>
-    </View>
+    </InertView>
   );
   return (
     <ReanimatedSwipeable
@@ -81,9 +87,11 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       onSwipeableWillClose={settle}
       onSwipeableOpen={() => {
         open.current = true;
+        setUncovered(true);
       }}
       onSwipeableClose={() => {
         open.current = false;
+        setUncovered(false);
       }}
       rightThreshold={DELETE_BUTTON_WIDTH / 2}
       overshootRight={false}
@@ -91,7 +99,8 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
       containerStyle={styles.swipeable}
       testID={`contact-${item.guestID}`}
     >
-      <GuestCard item={item} onPress={onPress} />
+      {/* a delegate's own contacts are few: rows may grow with the text size */}
+      <GuestCard item={item} onPress={onPress} onRemove={onDelete} grows />
     </ReanimatedSwipeable>
   );
 });
@@ -107,13 +116,20 @@ export default function MyContactsScreen() {
   const guestID = useRef<string | number>('');
   // a load that ends after the screen has closed changes and reports nothing
   const mounted = useRef(true);
+  const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
+  // read by the removal, which keeps the list it leaves
+  const metTimesNow = useRef<ReadonlyMap<string, number>>(metTimes);
+  useEffect(() => {
+    metTimesNow.current = metTimes;
+  }, [metTimes]);
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
 
   const getMyContacts = useCallback(() => {
-    const show = ({ own, records }: { own: string | number; records: GuestRecord[] }, at: number) => {
+    const show = ({ own, records, met }: KeptContacts, at: number) => {
       if (!mounted.current) return;
+      setMetTimes(new Map(met));
       contactList.current = records;
       guestID.current = own;
       setShowList(records);
@@ -121,11 +137,13 @@ export default function MyContactsScreen() {
       setLoaded(true);
     };
     let shown = false;
-    return cachedRead(delegateKey('contacts'), fetchContacts, {
+    // kept as plain lists: the phones keep JSON, which has no Map
+    const load = () => fetchContacts().then(({ own, records, met }): KeptContacts => ({ own, records, met: [...met] }));
+    return cachedRead(delegateKey('contacts'), load, {
       onKept: (entry) => {
         if (!Array.isArray(entry.value?.records)) return;
         shown = true;
-        show(entry.value, entry.savedAt);
+        show({ ...entry.value, met: Array.isArray(entry.value.met) ? entry.value.met : [] }, entry.savedAt);
       },
     }).then(
       (answer) => show(answer, Date.now()),
@@ -167,8 +185,17 @@ export default function MyContactsScreen() {
     // the kept copy follows, so the removed contact stays away when the list opens offline
     const own = guestID.current;
     const records = contactList.current;
-    void delegateKey('contacts').then((key) => key && keep(key, { own, records }));
+    const met = [...metTimesNow.current].filter(([id]) => id !== String(contactID));
+    void delegateKey('contacts').then((key) => key && keep(key, { own, records, met } satisfies KeptContacts));
   }, []);
+
+  const orderedList = useContactsHeader({
+    shown: showList,
+    all: useCallback(() => contactList.current, []),
+    searchText,
+    own: useCallback(() => guestID.current, []),
+    met: metTimes,
+  });
 
   const handleOnClick = useCallback((item: GuestRecord) => navigate('ContactDetails', { item }), []);
 
@@ -180,8 +207,7 @@ export default function MyContactsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <OfflineStrip savedAt={savedAt} />
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}
@@ -192,19 +218,20 @@ export default function MyContactsScreen() {
       />
       <View style={styles.placeholder}>
         <PlaceholderCard onReady={loaded} />
-        {failed ? <TryAgainButton
+        {failed ? (
+          <TryAgainButton
             onPress={() => {
               setFailed(false);
               void getMyContacts();
             }}
-          /> : null}
+          />
+        ) : null}
       </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList
-          data={showList}
+          data={orderedList}
           renderItem={renderItem}
           keyExtractor={_keyExtractor}
-          getItemLayout={getItemLayout}
           onScroll={(e) => {
             scrollOffset.current = e.nativeEvent.contentOffset.y;
           }}
@@ -229,7 +256,7 @@ const styles = StyleSheet.create({
   placeholder: { paddingHorizontal: 12 },
   list: { flex: 1 },
   listContent: { paddingTop: 2, paddingBottom: 24 },
-  swipeable: { height: GUEST_ROW_HEIGHT },
+  swipeable: { minHeight: GUEST_ROW_HEIGHT },
   actions: { width: DELETE_BUTTON_WIDTH, height: GUEST_ROW_HEIGHT - 10 },
   deleteButton: {
     flex: 1,

@@ -1,7 +1,6 @@
 /** Participants: every delegate of the event, searchable, reloaded by pulling the list down. */
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { OfflineStrip } from '../../components/OfflineStrip';
@@ -15,7 +14,7 @@ import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { isRefusal, searchGuests } from './networkingData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
 
@@ -59,6 +58,10 @@ const ParticipantsList = memo(function ParticipantsList({ data, searchText, refr
         ListEmptyComponent={
           searchText !== '' ? <Text style={styles.empty}>No participants match “{searchText}”.</Text> : null
         }
+        // the cards are not buttons: the list itself takes focus, so it can be scrolled from the keyboard
+        focusable
+        role="region"
+        aria-label="Participants"
         testID="participants-list"
       />
     </PullToRefresh>
@@ -187,8 +190,7 @@ export default function ParticipantsScreen() {
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
       <OfflineStrip savedAt={savedAt} />
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}
@@ -198,12 +200,14 @@ export default function ParticipantsScreen() {
         testID="participants-search"
       />
       {renderCardPlaceHolder()}
-      {failed ? <TryAgainButton
-          onPress={() => {
-            setFailed(false);
-            void getGuestList();
-          }}
-        /> : null}
+      {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              void getGuestList();
+            }}
+          />
+        ) : null}
       {loaded ? (
         <ParticipantsList data={deferredList} searchText={deferredText} refreshing={refreshing} onRefresh={refreshList} />
       ) : null}

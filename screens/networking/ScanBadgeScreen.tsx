@@ -1,8 +1,9 @@
 /** Scan Badge: reads another delegate's badge QR code and adds its owner to My Contacts. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import BadgeScanner from '../../platform/BadgeScanner';
 import { showAlert } from '../../platform/dialogs';
@@ -16,9 +17,6 @@ import { errorText, isRefusal } from './networkingData';
 
 const EMPTY_GUEST: GuestRecord = { guestID: '', guestName: '', guestEmail: '', guestCompany: '', guestPosition: '' };
 
-// After a lookup that failed on the network, the same badge may be tried again after this pause.
-const RETRY_PAUSE_MS = 3000;
-
 /** The badge scanner screen (route `ScanBadge`). */
 export default function ScanBadgeScreen() {
   const contactList = useRef<(string | number)[]>([]);
@@ -28,8 +26,11 @@ export default function ScanBadgeScreen() {
   const [badgeInfo, setBadgeInfo] = useState<GuestRecord>(EMPTY_GUEST);
   const [added, setAdded] = useState(false);
   const [rejected, setRejected] = useState<string[]>([]);
+  // The code whose lookup failed on the network: passed over until the camera sees another code
+  // or the delegate asks to try again, so a badge left in view is not looked up over and over.
+  const [failed, setFailed] = useState<string | null>(null);
   const [armKey, setArmKey] = useState(0);
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ignored = useMemo(() => (failed === null ? rejected : [...rejected, failed]), [rejected, failed]);
 
   // A read or lookup that ends after the screen has closed changes and reports nothing.
   const mounted = useRef(true);
@@ -56,14 +57,24 @@ export default function ScanBadgeScreen() {
     void getMyContacts();
     return () => {
       mounted.current = false;
-      if (retryTimer.current) clearTimeout(retryTimer.current);
     };
   }, [getMyContacts]);
 
-  const turnDown = useCallback((text: string) => setRejected((list) => (list.includes(text) ? list : [...list, text])), []);
+  // Takes the next code the camera sees, passing over the ones turned down or failed.
+  const rearm = useCallback(() => setArmKey((n) => n + 1), []);
+
+  const turnDown = useCallback(
+    (text: string) => {
+      setRejected((list) => (list.includes(text) ? list : [...list, text]));
+      rearm();
+    },
+    [rearm],
+  );
 
   const onBarCodeRead = useCallback(
     async ({ data }: { data: string }) => {
+      // Any code the scanner hands over is not the failed one (that one is passed over).
+      setFailed(null);
       const code = readBadgeCode(data, AppConfig.EVENT_ID);
       if (code.kind !== 'badge') {
         showAlert(badgeCodeAlert(code) ?? INVALID_QR);
@@ -83,14 +94,20 @@ export default function ScanBadgeScreen() {
         setAdded(contactList.current.includes(guest.guestID));
         setVisible(true);
       } catch (error) {
-        // The web service client has shown its notice; let the delegate try the badge again shortly.
+        // The web service client has shown its notice, once; the badge waits for "Try again".
         deviceLog('The badge lookup failed', error);
         if (!mounted.current) return;
-        retryTimer.current = setTimeout(() => setArmKey((n) => n + 1), RETRY_PAUSE_MS);
+        setFailed(data);
+        rearm();
       }
     },
-    [turnDown],
+    [turnDown, rearm],
   );
+
+  const tryAgain = useCallback(() => {
+    setFailed(null);
+    rearm();
+  }, [rearm]);
 
   const addToMyContacts = useCallback((contactID: string | number) => {
     try {
@@ -108,21 +125,29 @@ export default function ScanBadgeScreen() {
   return (
     <View style={styles.screen}>
       {loaded && !visible ? (
-        <BadgeScanner onRead={onBarCodeRead} ignore={rejected} armKey={armKey} />
+        <BadgeScanner onRead={onBarCodeRead} ignore={ignored} armKey={armKey} />
+      ) : null}
+      {loaded && !visible && failed !== null ? (
+        <View style={styles.retryBar} pointerEvents="box-none">
+          <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={tryAgain} style={styles.button}>
+            Try again
+          </Button>
+        </View>
       ) : null}
       <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close">
-          <Pressable style={styles.dialog} onPress={() => undefined} accessibilityRole="none" testID="scan-dialog">
+        <View style={styles.backdrop}>
+          {/* the dialog and the backdrop that closes it are siblings, so no control sits inside another */}
+          <View style={styles.dialog} role="dialog" aria-modal aria-label="Add Into Contacts List?" testID="scan-dialog">
             <Text style={styles.heading}>Add Into Contacts List?</Text>
             <View style={styles.picture}>
               <GuestPicture guestID={badgeInfo.guestID} size={110} />
             </View>
-            <Text style={styles.name}>{badgeInfo.guestName}</Text>
-            <Text style={styles.line}>{badgeInfo.guestPosition}</Text>
-            <Text style={styles.line}>{badgeInfo.guestCompany}</Text>
+            <Text style={styles.name}>{clipText(badgeInfo.guestName)}</Text>
+            <Text style={styles.line}>{clipText(badgeInfo.guestPosition)}</Text>
+            <Text style={styles.line}>{clipText(badgeInfo.guestCompany)}</Text>
             <View style={styles.buttons}>
               {added ? (
-                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button}>
+                <Button mode="contained" buttonColor={AppConfig.BASE_COLOR} onPress={close} style={styles.button} contentStyle={styles.buttonContent}>
                   ADDED
                 </Button>
               ) : (
@@ -132,6 +157,7 @@ export default function ScanBadgeScreen() {
                     textColor={AppConfig.BASE_COLOR}
                     onPress={close}
                     style={[styles.button, styles.outlined]}
+                    contentStyle={styles.buttonContent}
                   >
                     CANCEL
                   </Button>
@@ -140,14 +166,16 @@ export default function ScanBadgeScreen() {
                     buttonColor={AppConfig.BASE_COLOR}
                     onPress={() => addToMyContacts(badgeInfo.guestID)}
                     style={styles.button}
+                    contentStyle={styles.buttonContent}
                   >
                     ADD
                   </Button>
                 </>
               )}
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+          <Pressable style={styles.backdropPress} onPress={close} accessibilityRole="button" accessibilityLabel="Close" />
+        </View>
       </Modal>
     </View>
   );
@@ -156,7 +184,9 @@ export default function ScanBadgeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   backdrop: { flex: 1, backgroundColor: 'rgba(10, 16, 40, 0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdropPress: StyleSheet.absoluteFill,
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 380,
     backgroundColor: '#FFF',
@@ -171,5 +201,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: '#4A5270', marginTop: 4, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 22, gap: 12 },
   button: { minWidth: 110, borderRadius: 6 },
+  buttonContent: { minHeight: 44 },
   outlined: { borderColor: AppConfig.BASE_COLOR },
+  // Kept above the long notice at the foot of the screen.
+  retryBar: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
 });

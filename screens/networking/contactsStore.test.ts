@@ -13,6 +13,7 @@ import { AuthService } from '../../services/AuthService';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
+import { ContactNotesService, contactNotesPath } from '../../services/ContactNotesService';
 import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact } from './contactsStore';
 
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
@@ -26,6 +27,10 @@ let others: GuestRecord[];
 async function branch(): Promise<Record<string, unknown> | null> {
   const response = await axios.get(`${backends.databaseURL}/${contactsPath(own)}.json`);
   return response.data as Record<string, unknown> | null;
+}
+
+async function noteBranch(): Promise<Record<string, unknown> | null> {
+  return (await axios.get(`${backends.databaseURL}/${contactNotesPath(own)}.json`)).data as Record<string, unknown> | null;
 }
 
 async function putBranch(value: unknown): Promise<void> {
@@ -72,7 +77,7 @@ test('a contact stored twice shows once, a contact without a record shows nothin
 });
 
 test('an empty contact list loads as no contacts', async () => {
-  await expect(fetchContacts()).resolves.toEqual({ own, records: [] });
+  await expect(fetchContacts()).resolves.toEqual({ own, records: [], met: new Map() });
 });
 
 test('adding the same guest twice files two entries under fresh keys, and both read back as one contact', async () => {
@@ -97,15 +102,37 @@ test('without a signed-in delegate the load fails with a readable error', async 
 test('a contact removed while the database cannot be read is deleted by the entries of the last load once it is back', async () => {
   const [a, b] = others;
   await putBranch({ '-N1': a.guestID, '-N2': b.guestID, '-N3': a.guestID });
+  ContactNotesService.save(own, 987654321, { note: 'kept with its contact', tags: [] });
+  await RealtimeStore.whenIdle();
   await fetchContactIDs();
   await backends.stopCloud();
   try {
     await expect(removeContact(own, a.guestID)).resolves.toBe(2);
-    // one never loaded or added in this run cannot be found offline
+    // one never loaded or added in this run cannot be found offline; it stays, and so does its note
     await expect(removeContact(own, 987654321)).rejects.toThrow();
   } finally {
     await backends.startCloud();
   }
   await RealtimeStore.whenIdle();
   expect(await branch()).toEqual({ '-N2': b.guestID });
+  expect(Object.keys((await noteBranch()) ?? {})).toEqual(['987654321']);
+  await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
 }, 30000);
+
+test('removing a contact removes its note and tags, and a contact added anew starts without them', async () => {
+  const [a, b] = others;
+  await putBranch({ '-N1': a.guestID, '-N2': b.guestID });
+  ContactNotesService.save(own, a.guestID, { note: 'Met at the booth', tags: ['Hot lead'] });
+  ContactNotesService.save(own, b.guestID, { note: 'Keep', tags: [] });
+  await RealtimeStore.whenIdle();
+  expect(Object.keys((await noteBranch()) ?? {}).sort()).toEqual([String(a.guestID), String(b.guestID)].sort());
+
+  await removeContact(own, a.guestID);
+  await RealtimeStore.whenIdle();
+  expect(Object.keys((await noteBranch()) ?? {})).toEqual([String(b.guestID)]);
+  addContact(own, a.guestID);
+  await RealtimeStore.whenIdle();
+  await expect(ContactNotesService.read(own, a.guestID)).resolves.toBeNull();
+  await putBranch(null);
+  await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
+});

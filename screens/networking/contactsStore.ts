@@ -1,9 +1,12 @@
 /** The delegate's contact list in the realtime database, and the guests' records behind it. */
+import { deviceLog } from '../../platform/log';
 import { Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
+import { ContactNotesService } from '../../services/ContactNotesService';
 import { contactIDs, contactKeysOf, contactRecords } from './networkingData';
+import { metTimes } from './leads/metTimes';
 
 /** The path of a delegate's contact list in the realtime database. */
 export const contactsPath = (ownGuestID: string | number) => `Contacts/${ownGuestID}`;
@@ -41,16 +44,33 @@ export async function fetchContactIDs(): Promise<{ own: string | number; ids: (s
  * Loads the delegate's contacts: the IDs in their contact list, then the guests' records in one
  * request, in the answer's order and only those asked for.
  */
-export async function fetchContacts(): Promise<{ own: string | number; records: GuestRecord[] }> {
+export async function fetchContacts(): Promise<{ own: string | number; records: GuestRecord[]; met: Map<string, number> }> {
   const { own, ids } = await fetchContactIDs();
   const answer = await GuestService.guestListByGuestIDs(ids.join(','));
-  return { own, records: contactRecords<GuestRecord>(answer, ids) };
+  return { own, records: contactRecords<GuestRecord>(answer, ids), met: metTimes(knownBranch(own)) };
+}
+
+/**
+ * When the delegate met a contact (ms, from its first entry's key): from the list as last loaded,
+ * else from the entries holding the contact; null when unknown or unreadable.
+ */
+export async function contactMetTime(own: string | number, contactID: string | number): Promise<number | null> {
+  const known = metTimes(knownBranch(own)).get(String(contactID));
+  if (known !== undefined) return known;
+  try {
+    const snap = await RealtimeStore.ref(contactsPath(own)).orderByValue().equalTo(contactID).once('value');
+    return metTimes(snap.val()).get(String(contactID)) ?? null;
+  } catch (error) {
+    deviceLog('When the contact was met could not be read', error);
+    return null;
+  }
 }
 
 /** Starts adding a contact entry; the store keeps the write until the database has it. */
 export function addContact(own: string | number, contactID: string | number): void {
   const key = RealtimeStore.push(contactID, contactsPath(own));
   knownBranch(own)[key] = contactID;
+  ContactNotesService.noteNewContact(own, contactID);
 }
 
 /** Removes every entry of the contact list that holds the guest ID; resolves once the removals are asked for. */
@@ -65,6 +85,8 @@ export async function removeContact(own: string | number, contactID: string | nu
     keys = contactKeysOf(knownBranch(own), contactID);
     if (keys.length === 0) throw error;
   }
+  // the note goes with the contact, and only once the contact's entries are known to go too
+  ContactNotesService.remove(own, contactID);
   const known = knownBranch(own);
   for (const key of keys) {
     RealtimeStore.delete(`${path}/${key}`);

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigate';
-import { fontMaker, fontSize } from '../../components';
+import { clipText, fontMaker, fontSize } from '../../components';
 import type { PartnerRecord } from './partnerData';
 
 const cardBackground = require('../../assets/images/sponsor.png');
@@ -44,13 +44,12 @@ export function PartnerCard({ Sponsor }: PartnerCardProps): React.JSX.Element {
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
-        {Sponsor.Name}
+        {clipText(Sponsor.Name)}
       </Text>
       <Pressable
         onPress={() => handleOnClick(Sponsor)}
         accessibilityRole="button"
-        accessibilityLabel={`More info about ${Sponsor.Name}`}
-        hitSlop={6}
+        accessibilityLabel={`More info about ${clipText(Sponsor.Name)}`}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Image source={moreInfoButton} style={styles.buttonImage} contentFit="contain" accessibilityLabel="" />
@@ -90,7 +89,8 @@ const styles = StyleSheet.create({
     lineHeight: fontSize.f12 + 3,
     ...fontMaker({ weight: 700 }),
   },
-  button: { width: 96, height: 30 },
+  // a 44-point target around the 30-point picture; the margins keep the card's layout
+  button: { width: 96, height: 44, marginVertical: -7, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   buttonImage: { width: 96, height: 30 },
 });

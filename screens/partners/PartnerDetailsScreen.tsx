@@ -16,7 +16,7 @@ import {
 
 import { AppConfig } from '../../config';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { fontMaker, fontSize } from '../../components';
+import { clipText, DETAIL_TEXT_MAX, fontMaker, fontSize } from '../../components';
 import { openLink } from '../../platform/links';
 import { toPartnerList, type PartnerRecord } from './partnerData';
 
@@ -96,18 +96,18 @@ export function PartnerDetailsView({ record }: { record: PartnerRecord }): React
       <View style={[styles.top, topHeight !== undefined && { minHeight: topHeight }]}>
         <PartnerLogo uri={record.Logo} />
         <Text style={styles.name} testID="partner-name">
-          {record.Name}
+          {clipText(record.Name)}
         </Text>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <DetailRow icon="perm-identity" testID="partner-description">
-          {record.Description}
+          {clipText(record.Description, DETAIL_TEXT_MAX)}
         </DetailRow>
         <DetailRow icon="location-city" testID="partner-location">
-          {record.Location}
+          {clipText(record.Location, DETAIL_TEXT_MAX)}
         </DetailRow>
         <DetailRow icon="public" onPress={() => void openLink(record.Link)} testID="partner-link">
-          {record.Link}
+          {clipText(record.Link, DETAIL_TEXT_MAX)}
         </DetailRow>
       </ScrollView>
     </ImageBackground>

@@ -1,7 +1,6 @@
 // The partner directory: search field, kind check boxes and the sectioned grid of cards.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Searchbar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
@@ -10,6 +9,7 @@ import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
 import { cachedRead, keptKey } from '../../services/cachedRead';
 import { RealtimeStore } from '../../services/RealtimeStore';
+import { PullToRefresh } from '../programme/PullToRefresh';
 import { PartnerCard } from './PartnerCard';
 import {
   allLoaded,
@@ -25,7 +25,8 @@ import {
   type PartnerSection,
   toPartnerList,
 } from './partnerData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { PaperIcon } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
 
 /** Narrowest a grid cell gets, in points. */
 const CELL_MIN_WIDTH = 130;
@@ -42,6 +43,7 @@ export function PartnerList(): React.JSX.Element {
   const mounted = useRef(true);
   // when each kind shown was saved; the strip gives the oldest
   const shownAt = useRef<Partial<Record<PartnerKind, number>>>({});
+  const scrollOffset = useRef(0);
 
   const firstLoad = useCallback(() => {
     const shown = (kind: PartnerKind, at: number) => {
@@ -93,8 +95,7 @@ export function PartnerList(): React.JSX.Element {
   return (
     <View style={styles.container}>
       <OfflineStrip savedAt={savedAt} />
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={state.searchText}
         onChangeText={onChangeText}
@@ -107,22 +108,17 @@ export function PartnerList(): React.JSX.Element {
       />
       <View style={styles.boxes}>
         {BOXES.map((kind) => (
-          <Checkbox.Item
+          <KindBox
             key={kind}
             label={KIND_TITLE[kind]}
-            status={state.show[kind] ? 'checked' : 'unchecked'}
+            checked={state.show[kind]}
             onPress={() => dispatch({ type: 'toggle', kind })}
-            position="leading"
-            mode="android"
-            color={AppConfig.BASE_COLOR}
-            uncheckedColor={AppConfig.BASE_COLOR}
-            labelStyle={styles.boxLabel}
-            style={styles.box}
             testID={`partner-kind-${kind}`}
           />
         ))}
       </View>
       {ready ? (
+        <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <SectionGrid<PartnerRecord>
           sections={sections as (PartnerSection & { data: PartnerRecord[] })[]}
           itemDimension={CELL_MIN_WIDTH}
@@ -145,22 +141,51 @@ export function PartnerList(): React.JSX.Element {
           stickySectionHeadersEnabled={false}
           refreshing={refreshing}
           onRefresh={refreshList}
+          onScroll={(e) => {
+            scrollOffset.current = e.nativeEvent.contentOffset.y;
+          }}
+          scrollEventThrottle={32}
           contentContainerStyle={styles.gridContent}
           style={styles.grid}
           testID="partner-grid"
         />
+        </PullToRefresh>
       ) : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
-          {settled ? <TryAgainButton
-              onPress={() => {
-                setSettled(false);
-                void firstLoad();
-              }}
-            /> : null}
+          {settled ? (
+          <TryAgainButton
+            onPress={() => {
+              setSettled(false);
+              void firstLoad();
+            }}
+          />
+        ) : null}
         </View>
       )}
     </View>
+  );
+}
+
+/**
+ * One kind's check box with its label: a single control whose box is drawn as decoration, so a
+ * screen reader meets one named, checkable element instead of a box nested in a button.
+ */
+function KindBox({ label, checked, onPress, testID }: { label: string; checked: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+      testID={testID}
+      style={({ pressed }) => [styles.box, pressed && styles.boxPressed]}
+    >
+      <View style={styles.tick}>
+        <PaperIcon name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={AppConfig.BASE_COLOR} direction="ltr" />
+      </View>
+      <Text style={styles.boxLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -180,7 +205,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     marginTop: 4,
   },
-  box: { paddingHorizontal: 2, paddingVertical: 2 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 2, paddingVertical: 4, borderRadius: 4 },
+  boxPressed: { backgroundColor: 'rgba(40,53,98,0.08)' },
+  tick: { padding: 6 },
   boxLabel: {
     color: AppConfig.BASE_COLOR,
     fontSize: fontSize.f13,

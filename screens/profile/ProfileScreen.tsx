@@ -17,6 +17,7 @@ import { readBadgeOutcome, readStoredBadge } from '../badge/badgeRecord';
 import { AvatarChooser } from './AvatarChooser';
 import { locationLine, MAX_PICTURE_SIDE } from './profileData';
 import { applyPickedPicture } from './profileFlow';
+import { face } from '../../components/typography';
 
 const ACCENT = '#006685';
 const TEAL = '#008080';
@@ -158,10 +159,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 23, fontFamily: 'Montserrat-Bold', color: TEAL, textAlign: 'center', marginHorizontal: 16 },
-  detail: { fontSize: 15, fontFamily: 'Montserrat-SemiBold', color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
+  name: { fontSize: 23, fontFamily: face('Montserrat-Bold'), color: TEAL, textAlign: 'center', marginHorizontal: 16 },
+  detail: { fontSize: 15, fontFamily: face('Montserrat-SemiBold'), color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
   rows: { marginTop: 24 },
   row: { width: 300, height: 60, flexDirection: 'row', alignItems: 'center' },
   rowTextWrap: { flex: 1, marginLeft: 14, borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: '#ECF2F2', paddingVertical: 8 },
-  rowText: { color: '#fff', fontSize: 15, fontFamily: 'Montserrat-Regular' },
+  rowText: { color: '#fff', fontSize: 15, fontFamily: face('Montserrat-Regular') },
 });

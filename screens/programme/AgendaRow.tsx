@@ -1,4 +1,5 @@
-// One session of a day list: its start time, its title and its star and place buttons.
+// One session of a day list: its start time, its title and its star (filled when the session is
+// in My Schedule) and place buttons.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,13 +10,15 @@ import { timeLabel } from './agendaDates';
 /** Props of AgendaRow. */
 export interface AgendaRowProps {
   item: AgendaItem;
+  /** The session is in the delegate's My Schedule: the star is filled, else outlined. */
+  inSchedule?: boolean;
   onTitle: (item: AgendaItem) => void;
   onStar: (item: AgendaItem) => void;
   onPlace: (item: AgendaItem) => void;
 }
 
 /** A programme row: time, title (tap for the description), star and, with a map address, place. */
-export function AgendaRow({ item, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
+export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
   const hasDescription = typeof item.Description === 'string' && item.Description !== '';
   return (
     <View style={styles.row}>
@@ -23,13 +26,19 @@ export function AgendaRow({ item, onTitle, onStar, onPlace }: AgendaRowProps): R
       <Pressable
         style={styles.titleBox}
         onPress={() => onTitle(item)}
+        focusable={hasDescription}
         role={hasDescription ? 'button' : undefined}
         aria-label={hasDescription ? `${item.Name}, show description` : undefined}
       >
         <Text style={styles.title}>{item.Name}</Text>
       </Pressable>
       <View style={styles.buttons}>
-        <RoundButton icon="grade" label={`Add ${item.Name} to My Schedule`} onPress={() => onStar(item)} />
+        <RoundButton
+          icon={inSchedule ? 'grade' : 'star-border'}
+          label={`Add ${item.Name} to My Schedule`}
+          onPress={() => onStar(item)}
+          testID={inSchedule ? 'star-in-schedule' : 'star'}
+        />
         {item.AgendaMapLink !== '' && item.AgendaMapLink != null ? (
           <RoundButton icon="room" label={`Show the place of ${item.Name}`} onPress={() => onPlace(item)} />
         ) : null}
@@ -43,20 +52,24 @@ export function RoundButton({
   icon,
   label,
   onPress,
+  testID,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
+  testID?: string;
 }): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
+      testID={testID}
       role="button"
       aria-label={label}
-      hitSlop={6}
-      style={({ pressed }) => [styles.round, pressed && styles.roundPressed]}
+      style={({ pressed }) => [styles.target, pressed && styles.roundPressed]}
     >
-      <MaterialIcons name={icon} size={18} color="#fff" />
+      <View style={styles.round}>
+        <MaterialIcons name={icon} size={18} color="#fff" />
+      </View>
     </Pressable>
   );
 }
@@ -72,9 +85,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DFDFDF',
   },
   time: { width: '20%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
-  titleBox: { width: '70%', paddingRight: 8 },
+  // a title that opens a description is a touch target of at least 44 points
+  titleBox: { width: '70%', flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
-  buttons: { width: '10%', alignItems: 'center', gap: 8 },
+  // the 32-point circles sit on 44-point targets; the negative margin keeps the row's height
+  buttons: { width: '10%', minWidth: 44, alignItems: 'center', marginVertical: -6 },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 32,
     height: 32,

@@ -8,16 +8,23 @@ import { TryAgainButton } from '../../platform/TryAgainButton';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import { cachedRead, delegateKey, keptKey, readKept } from '../../services/cachedRead';
-import type { AgendaItem, EventAgendaAnswer, GuestAgendaAnswer } from '../../services/types';
+import type { AgendaEntry, AgendaItem, EventAgendaAnswer, GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
-import { agendaDetails, logUndatable, updateTaken } from './programmeActions';
+import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
-import { groupSchedule, joinSchedule, scheduledIds, withoutSession } from './scheduleData';
+import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
+import { ScheduleTakeAlong } from './ScheduleTakeAlong';
+import { useScheduleChanges } from './useMySchedule';
+import { withPending } from '../../services/scheduleQueue';
 
-/** The delegate's schedule as day cards; only the background shows while it is empty. */
+/**
+ * The delegate's schedule as day cards; only the background shows while it is empty. Changes not
+ * yet taken by the platform show at once: an added session is listed, a removed one is gone.
+ */
 export function MyScheduleList(): React.JSX.Element {
-  const [Schedules, setSchedules] = useState<AgendaItem[]>([]);
+  const [read, setRead] = useState<{ ids: GuestAgendaEntry['EventSessionID'][]; programme: AgendaEntry[] } | null>(null);
+  const changes = useScheduleChanges();
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -37,7 +44,7 @@ export function MyScheduleList(): React.JSX.Element {
       const list = programme?.value?.eventSessionList;
       if (!mine || !programme || !Array.isArray(list) || fresh || !mounted.current) return;
       shown = true;
-      setSchedules(joinSchedule(scheduledIds(mine.value?.eventGuestSessionList), list));
+      setRead({ ids: scheduledIds(mine.value?.eventGuestSessionList), programme: list });
       setSavedAt(Math.min(mine.savedAt, programme.savedAt));
     };
     const kept = showKept();
@@ -54,7 +61,7 @@ export function MyScheduleList(): React.JSX.Element {
         if (!mounted.current) return;
         if (!Array.isArray(list)) throw new Error('The programme answer holds no sessions.');
         fresh = true;
-        setSchedules(joinSchedule(ids, list));
+        setRead({ ids, programme: list });
         setSavedAt(Date.now());
       } catch (error) {
         deviceLog('Loading My Schedule failed', error);
@@ -68,48 +75,54 @@ export function MyScheduleList(): React.JSX.Element {
     };
   }, [attempt]);
 
+  const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
 
-  const deleteSchedule = useCallback(async (id: AgendaItem['ID']) => {
-    try {
-      const answer = await AgendaService.removeFromMySchedule(id);
-      // a removal that was refused (or whose answer is unreadable) left the session in: keep its row
-      if (!updateTaken(answer, mounted.current)) return;
-      if (mounted.current) setSchedules((current) => withoutSession(current, id));
-    } catch (error) {
-      deviceLog('Removing from My Schedule failed', error);
-    }
-  }, []);
+  // the row goes as the removal is kept; a refusal or a failed request brings it back
+  const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
 
   return (
     <>
-    <OfflineStrip savedAt={savedAt} />
-    <ScrollView contentContainerStyle={styles.content}>
-      {failed ? <TryAgainButton
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        /> : null}
-      {groups.map((group) => (
-        <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
-          <Text style={styles.heading} role="heading">
-            {dayHeading(group.Date)}
-          </Text>
-          {group.agendas.map((item, index) => (
-            <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
-              <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
-              <Pressable style={styles.titleBox} onPress={() => agendaDetails(item)}>
-                <Text style={styles.title}>{item.Name}</Text>
-              </Pressable>
-              <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
-            </View>
-          ))}
-        </View>
-      ))}
-    </ScrollView>
+      <OfflineStrip savedAt={savedAt} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : null}
+        {groups.map((group) => (
+          <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
+            <Text style={styles.heading} role="heading">
+              {dayHeading(group.Date)}
+            </Text>
+            {group.agendas.map((item, index) => (
+              <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
+                <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+                <Pressable
+                  style={styles.titleBox}
+                  onPress={() => agendaDetails(item)}
+                  focusable={hasDescription(item)}
+                  role={hasDescription(item) ? 'button' : undefined}
+                  aria-label={hasDescription(item) ? `${item.Name}, show description` : undefined}
+                >
+                  <Text style={styles.title}>{item.Name}</Text>
+                </Pressable>
+                <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
+              </View>
+            ))}
+          </View>
+        ))}
+        <ScheduleTakeAlong schedules={Schedules} />
+      </ScrollView>
     </>
   );
+}
+
+function hasDescription(item: Pick<AgendaItem, 'Description'>): boolean {
+  return typeof item.Description === 'string' && item.Description !== '';
 }
 
 /** The "My Schedule" screen (route `Schedule`). */
@@ -145,9 +158,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: '#0059ff',
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  // the 44-point delete target reaches into the row's padding, so the row keeps its height
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DFDFDF' },
   time: { width: '22%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
-  titleBox: { flex: 1, paddingRight: 8 },
+  titleBox: { flex: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
 });

@@ -28,9 +28,15 @@ const session = (ID: number, Name: string, StartDateTime: string): SeedSession =
   color: '#3366ff',
 });
 
-async function withProgramme(agenda: SeedSession[], check: () => Promise<void>): Promise<void> {
+async function withProgramme(
+  agenda: SeedSession[],
+  check: (guestID: number) => Promise<void>,
+  schedules: (guestID: number) => Record<string, number[]> = () => ({}),
+): Promise<void> {
   const data = tempDir();
-  const seed = { ...makeDemoSeed(5), agenda, speakers: [], schedules: {} };
+  const demo = makeDemoSeed(5);
+  const guestID = Number(demo.guests[0].guestID);
+  const seed = { ...demo, agenda, speakers: [], schedules: schedules(guestID) };
   const account = serviceAccount();
   const platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed, env: { LOGIN_EMAIL: account.email, LOGIN_PASS: account.password } });
   try {
@@ -38,7 +44,7 @@ async function withProgramme(agenda: SeedSession[], check: () => Promise<void>):
     const answer = await AuthService.login();
     if (!answer.userInfo) throw new Error('service login refused');
     await Session.setUserInfo(answer.userInfo);
-    await check();
+    await check(guestID);
   } finally {
     await platform.stop();
     data.remove();
@@ -70,4 +76,20 @@ test('a session whose start cannot be read is left out and logged, and the rest 
   } finally {
     log.mockRestore();
   }
+}, 30000);
+
+test('a session in My Schedule at the platform has a filled star, the others an outlined one, all with the same label', async () => {
+  await withProgramme(
+    [session(1, 'Opening', '10/15/2019 09:00 AM'), session(2, 'Keynote', '10/15/2019 10:00 AM'), session(3, 'Lunch', '10/15/2019 12:00 PM')],
+    async (guestID) => {
+      await Session.setGuestInfo({ guestID });
+      await Session.setBadgeInfo({ guestID } as Parameters<typeof Session.setBadgeInfo>[0]);
+      render(<ProgrammeScreen />);
+      const keynote = await screen.findByLabelText('Add Keynote to My Schedule', {}, { timeout: 10000 });
+      await waitFor(() => expect(keynote.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
+      expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star');
+      expect(screen.getByLabelText('Add Lunch to My Schedule').props.testID).toBe('star');
+    },
+    (guestID) => ({ [String(guestID)]: [2] }),
+  );
 }, 30000);

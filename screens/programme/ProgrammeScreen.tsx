@@ -1,6 +1,6 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
@@ -9,12 +9,14 @@ import { TryAgainButton } from '../../platform/TryAgainButton';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, keptKey } from '../../services/cachedRead';
+import { cachedRead, keptKey, readKept } from '../../services/cachedRead';
 import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
+import { markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
+import { useScheduledIds } from './useMySchedule';
 import {
   type DaySection,
   getAgendaByDate,
@@ -25,8 +27,25 @@ import {
   openingDay,
 } from './programmeData';
 
-// The week strip's calendar library loads when the programme first opens.
-const WeekStrip = lazy(() => import('./WeekStrip'));
+// The week strip's calendar library is a chunk of its own. In the browser it is fetched in idle
+// time once the signed-in screens have loaded, together with the kept programme (which opens the
+// device's store), so that the programme shows at once when opened; a fetch that failed is tried
+// again when the programme opens.
+let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
+function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
+  weekStripLoad ??= import('./WeekStrip').catch((error: unknown) => {
+    weekStripLoad = null;
+    throw error;
+  });
+  return weekStripLoad;
+}
+const WeekStrip = lazy(loadWeekStrip);
+if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
+    readKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+  });
+}
 
 /** How long the confirmation of an added session stays, in milliseconds. */
 export const SAVE_NOTICE_MS = 1000;
@@ -54,11 +73,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [selectedDay, setSelectedDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
+  const scheduled = useScheduledIds();
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const shownDay = useRef<string | null>(null);
+  // "today" in the week strip is the event's today, taken when the programme opens
+  const [openedAt] = useState(() => Date.now());
 
   useEffect(() => {
     let live = true;
@@ -107,8 +129,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
   const markedDates = useMemo(
-    () => Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])),
-    [allDays],
+    () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
+    [allDays, bounds, openedAt],
   );
 
   const onDateChanged = useCallback(
@@ -132,12 +154,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
     return (
       <View style={[styles.screen, styles.centred]}>
         <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
-        {failed ? <TryAgainButton
+        {failed ? (
+          <TryAgainButton
             onPress={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
             }}
-          /> : null}
+          />
+        ) : null}
       </View>
     );
   }
@@ -172,12 +196,14 @@ export default function ProgrammeScreen(): React.JSX.Element {
               ) : (
                 <AgendaRow
                   item={item}
+                  inSchedule={scheduled.has(item.ID)}
                   onTitle={agendaDetails}
                   onStar={(session) => void addToMySchedule(session)}
                   onPlace={(session) => void openLink(session.AgendaMapLink)}
                 />
               )
             }
+            extraData={scheduled}
             stickySectionHeadersEnabled={false}
           />
           </WeekStrip>

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import type { SpeakerRecord } from '../../services/types';
 import { IMAGES } from './programmeImages';
@@ -42,18 +43,18 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
       <View style={styles.top}>
         <SpeakerPortrait uri={Speaker.ProfilePic} size={84} />
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" role="heading">
-          {Speaker.Name ?? ''}
+          {clipText(Speaker.Name)}
         </Text>
         <View style={styles.line}>
           <Image source={IMAGES.designation} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
-            {Speaker.Position ?? ''}
+            {clipText(Speaker.Position)}
           </Text>
         </View>
         <View style={styles.line}>
           <Image source={IMAGES.company} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
-            {Speaker.Company ?? ''}
+            {clipText(Speaker.Company)}
           </Text>
         </View>
       </View>
@@ -61,10 +62,10 @@ export function SpeakerCard({ Speaker, onMoreInfo }: SpeakerCardProps): React.JS
         <View style={[styles.line, styles.website]}>
           <Image source={IMAGES.websiteYellow} style={styles.icon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.websiteText} numberOfLines={1} ellipsizeMode="tail">
-            {Speaker.Website ?? ''}
+            {clipText(Speaker.Website)}
           </Text>
         </View>
-        <Pressable onPress={handleOnClick} role="button" aria-label={`More about ${Speaker.Name ?? 'this speaker'}`} hitSlop={6}>
+        <Pressable onPress={handleOnClick} role="button" aria-label={`More about ${Speaker.Name ? clipText(Speaker.Name) : 'this speaker'}`} style={styles.moreButton}>
           <Image source={IMAGES.moreinfobutton} style={styles.more} contentFit="contain" accessibilityLabel="" />
         </Pressable>
       </View>
@@ -110,4 +111,6 @@ const styles = StyleSheet.create({
   website: { flex: 1, marginTop: 0, marginRight: 6 },
   websiteText: { flex: 1, color: '#3C5063', fontSize: 11 },
   more: { width: 77, height: 24 },
+  // a 44-point target over the foot's padding, so the card keeps its height
+  moreButton: { minHeight: 44, justifyContent: 'center', marginVertical: -10 },
 });

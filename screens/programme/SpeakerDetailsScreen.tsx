@@ -3,6 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { clipText, DETAIL_TEXT_MAX } from '../../components';
 import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
@@ -47,10 +48,10 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
       <View style={[styles.upper, { minHeight: height / 3 }]}>
         <SpeakerPortrait uri={ProfilePic} size={height / 5} ring={4} />
         <Text style={styles.name} role="heading">
-          {Name ?? ''}
+          {clipText(Name)}
         </Text>
-        <Text style={styles.position}>{Position ?? ''}</Text>
-        <Text style={styles.company}>{Company ?? ''}</Text>
+        <Text style={styles.position}>{clipText(Position)}</Text>
+        <Text style={styles.company}>{clipText(Company)}</Text>
       </View>
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
         <InfoLine icon="perm-identity" text={Details} />
@@ -67,7 +68,7 @@ function InfoLine({ icon, text }: { icon: 'perm-identity' | 'location-city'; tex
       <View style={styles.infoIcon}>
         <MaterialIcons name={icon} size={20} color={AppConfig.BASE_COLOR} />
       </View>
-      <Text style={styles.infoText}>{text ?? ''}</Text>
+      <Text style={styles.infoText}>{clipText(text, DETAIL_TEXT_MAX)}</Text>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 // The searchable grid of speaker cards, with pull-to-refresh.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
@@ -14,7 +13,7 @@ import type { SpeakerRecord } from '../../services/types';
 import { SpeakerCard } from './SpeakerCard';
 import { PullToRefresh } from './PullToRefresh';
 import { filterSpeakers, speakerListing } from './speakerData';
-import { searchbarIcons } from '../../components/paperIcons';
+import { SearchField } from '../../components/SearchField';
 
 /** Props of SpeakerList: what opening a speaker's details does. */
 export interface SpeakerListProps {
@@ -83,8 +82,7 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
   return (
     <View style={styles.container}>
       <OfflineStrip savedAt={savedAt} />
-      <Searchbar
-        {...searchbarIcons}
+      <SearchField
         placeholder="Search"
         value={searchText}
         onChangeText={onChangeText}
@@ -96,12 +94,14 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
       {loaded ? null : (
         <View style={styles.placeholder}>
           <PlaceholderCard onReady={loaded} width={Math.max(width / 2 - GRID_SPACING * 1.5, width / 3)} />
-          {failed ? <TryAgainButton
-              onPress={() => {
-                setFailed(false);
-                getSpeakersData();
-              }}
-            /> : null}
+          {failed ? (
+          <TryAgainButton
+            onPress={() => {
+              setFailed(false);
+              getSpeakersData();
+            }}
+          />
+        ) : null}
         </View>
       )}
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>

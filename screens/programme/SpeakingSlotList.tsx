@@ -39,7 +39,6 @@ export function SpeakingSlotList({ Schedules }: { Schedules: AgendaItem[] }): Re
             onPress={() => void addToMySchedule(slot.ID)}
             role="button"
             aria-label={`Attend ${slot.Name}`}
-            hitSlop={6}
             style={styles.attend}
           >
             <Image source={IMAGES.attendbutton} style={styles.attendImage} contentFit="contain" accessibilityLabel="" />
@@ -68,6 +67,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', fontSize: 15, color: '#1d2433', marginBottom: 4 },
   text: { fontSize: 13, color: '#3C5063', marginTop: 1 },
   place: { fontSize: 13, color: '#6b7280', marginTop: 1 },
-  attend: { paddingHorizontal: 12, paddingVertical: 8 },
+  attend: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   attendImage: { width: 70, height: 25 },
 });

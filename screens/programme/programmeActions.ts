@@ -2,8 +2,9 @@
 import { Session } from '../../services/session';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { AgendaService } from '../../services/AgendaService';
+import { ScheduleQueue, type SubmitResult } from '../../services/scheduleQueue';
 import type { AgendaItem } from '../../services/types';
+import { refreshReminders } from './scheduleReminders';
 
 /** The message a guest gets when trying to add a session. */
 export const LOGIN_TO_CONTINUE = 'Please login to continue.';
@@ -17,8 +18,9 @@ export function agendaDetails(item: Pick<AgendaItem, 'Description'>): void {
 
 /**
  * Adds a session to the signed-in delegate's schedule. A guest is told to log in and nothing is
- * sent. Resolves true once the platform has taken the update; a refusal (shown in an alert with
- * the service's message) or a failed request (already shown to the user by the client) resolves false.
+ * sent. Resolves true once the platform has taken the update, or when there is no network and the
+ * change is kept to be sent later; a refusal (shown in an alert with the service's message) or a
+ * failed request (already shown to the user by the client) resolves false.
  */
 export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolean> {
   const guestInfo = await Session.getGuestInfo();
@@ -26,29 +28,33 @@ export async function addSessionToSchedule(id: AgendaItem['ID']): Promise<boolea
     showAlert(LOGIN_TO_CONTINUE);
     return false;
   }
-  try {
-    return updateTaken(await AgendaService.addToMySchedule(id));
-  } catch (error) {
-    deviceLog('Adding to My Schedule failed', error);
-    return false;
-  }
+  const result = await changeSchedule(id, true, 'Adding to My Schedule failed');
+  // the new session gets its reminder now, not only when My Schedule is next opened (a change kept
+  // for later gets it once it is sent, at the next start or opening of My Schedule)
+  if (result === 'taken') void refreshReminders();
+  return result === 'taken' || result === 'queued';
 }
 
 /**
- * Whether the platform took a schedule update, judged by its answer. A refusal (`result` 0, as text
- * or number) is shown in an alert with the service's message; an answer that is no record (a
- * proxy's error page, say) is logged. Neither may be confirmed to the delegate.
+ * Takes a session off the signed-in delegate's schedule: true once the platform has taken it or
+ * it is kept to be sent later, false when refused (alert) or failed (the client's notice).
  */
-export function updateTaken(answer: unknown, alertRefusal = true): boolean {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-    deviceLog('The schedule update got an answer that is no record', answer);
-    return false;
+export async function removeSessionFromSchedule(id: AgendaItem['ID']): Promise<boolean> {
+  const result = await changeSchedule(id, false, 'Removing from My Schedule failed');
+  return result === 'taken' || result === 'queued';
+}
+
+async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure: string): Promise<SubmitResult['status']> {
+  try {
+    const badgeInfo = await Session.getBadgeInfo();
+    if (!badgeInfo) throw new Error('No badge record: no delegate is signed in.');
+    const result = await ScheduleQueue.submit(badgeInfo.guestID, id, attending);
+    if (result.status === 'failed') deviceLog(failure, result.error);
+    return result.status;
+  } catch (error) {
+    deviceLog(failure, error);
+    return 'failed';
   }
-  const { result, message } = answer as { result?: unknown; message?: unknown };
-  if (result !== 0 && result !== '0') return true;
-  if (alertRefusal) showAlert(typeof message === 'string' ? message : '');
-  else deviceLog('The schedule update was refused', message);
-  return false;
 }
 
 /** Writes a session whose start cannot be read to the log; it is left out of the day lists. */

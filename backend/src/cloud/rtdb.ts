@@ -1,5 +1,6 @@
 import { openDatabase, type DB } from '../db';
 import { HttpError } from '../http';
+import { CONTACT_NOTES_RULES, checkNotes, touchedNotes } from './noteRules';
 import { pushIdGenerator } from './pushid';
 
 /** A JSON value as the database holds it. */
@@ -11,7 +12,9 @@ const INVALID_KEY = /[.#$[\]/\x00-\x1f\x7f]/;
 export const INDEX_RULES: { pattern: string[]; on: string[] }[] = [{ pattern: ['Contacts', '$guestID'], on: ['.value'] }];
 
 /** The rules document as the database's settings show it. */
-export const RULES_DOCUMENT = { rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } } } };
+export const RULES_DOCUMENT = {
+  rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } }, ContactNotes: CONTACT_NOTES_RULES },
+};
 
 const dbError = (status: number, message: string) => new HttpError(status, message, { error: message });
 
@@ -277,7 +280,10 @@ export class RealtimeDatabase {
   /** Replaces the location (null deletes it); gives the value written. */
   set(segs: string[], value: unknown): Json {
     const v = this.prepare(value);
-    this.db.transaction(() => this.writeAt(segs, v))();
+    this.db.transaction(() => {
+      this.writeAt(segs, v);
+      checkNotes((at) => this.read(at), touchedNotes(segs, v));
+    })();
     const out = exportValue(v);
     this.emit({ path: segs, kind: 'put', data: out });
     return out;
@@ -293,6 +299,7 @@ export class RealtimeDatabase {
     });
     this.db.transaction(() => {
       for (const [sub, v] of entries) this.writeAt([...segs, ...sub], v);
+      checkNotes((at) => this.read(at), entries.flatMap(([sub, v]) => touchedNotes([...segs, ...sub], v)));
     })();
     const out: Record<string, Json> = {};
     for (const [sub, v] of entries) out[sub.join('/')] = exportValue(v);

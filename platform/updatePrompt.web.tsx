@@ -1,0 +1,70 @@
+// The browser build's service worker and the notice of a new version. The worker (sw.js, written
+// over the export by scripts/serviceWorker.ts) keeps the app's own files, so the app opens without
+// network after its first visit. A newer version waits until the delegate presses "Reload", which
+// hands control to it and loads the page again.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceLog } from './log';
+
+/** The notice's texts. */
+export const NEW_VERSION = 'A new version is available';
+export const RELOAD = 'Reload';
+
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/** Registers the service worker and calls `onWaiting` with the way to switch to a new version. */
+async function registerWorker(onWaiting: (activate: () => void) => void): Promise<void> {
+  const { Workbox } = await import('workbox-window');
+  const workbox = new Workbox('/sw.js');
+  workbox.addEventListener('waiting', () => {
+    onWaiting(() => {
+      workbox.addEventListener('controlling', () => window.location.reload());
+      workbox.messageSkipWaiting();
+    });
+  });
+  await workbox.register();
+  setInterval(() => {
+    workbox.update().catch((error: unknown) => deviceLog('Checking for a new version failed', error));
+  }, UPDATE_CHECK_MS);
+}
+
+/** Registers the service worker once and shows the notice when a new version is waiting. */
+export function UpdatePrompt(): React.JSX.Element | null {
+  const [activate, setActivate] = useState<(() => void) | null>(null);
+  useEffect(() => {
+    // the development server has no worker; the app's files are not to be kept there
+    if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    registerWorker((next) => setActivate(() => next)).catch((error: unknown) => deviceLog('The service worker could not be registered', error));
+  }, []);
+  if (!activate) return null;
+  return (
+    <View style={styles.bar} role="alert">
+      <Text style={styles.text}>{NEW_VERSION}</Text>
+      <Pressable role="button" onPress={activate} hitSlop={8} style={styles.button}>
+        <Text style={styles.action}>{RELOAD}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    zIndex: 1100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+  },
+  text: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  button: { paddingHorizontal: 10, paddingVertical: 8 },
+  action: { color: '#8fb3ff', fontSize: 14, fontWeight: 'bold' },
+});
