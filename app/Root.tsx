@@ -8,7 +8,7 @@
 // stored; when it arrives the service login starts and the navigation tree takes over on the same
 // screen. Requests that need the service session wait for the login (requireUserInfo).
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useAppFonts } from '../components/fonts';
 import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
+import { swapWhenNoPress } from '../platform/handOver';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
 import { ServiceSession } from '../services/serviceSession';
@@ -31,8 +32,6 @@ function loadAppCode(): Promise<AppModule> {
   appCode ??= import('./navigation/AppNavigator');
   return appCode;
 }
-
-const AppNavigator = lazy(loadAppCode);
 
 // Requests that need the service session wait from now on until the start's service login settles.
 ServiceSession.expect();
@@ -52,33 +51,6 @@ const deciding = startRoute().then(
   },
 );
 
-// A press that starts on the first screen drawn here and ends after the navigation tree has
-// taken over would land on two different views and be lost: the hand-over waits for it to end
-// (at most PRESS_WAIT_MS, should a press's end never be seen).
-const PRESS_WAIT_MS = 600;
-let pressesDown = 0;
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  window.addEventListener('pointerdown', () => pressesDown++, true);
-  const up = () => (pressesDown = Math.max(0, pressesDown - 1));
-  window.addEventListener('pointerup', up, true);
-  window.addEventListener('pointercancel', up, true);
-}
-
-/** Resolves once no press is under way (at once when none is), after the press's own events. */
-function noPressUnderWay(): Promise<void> {
-  const giveUp = Date.now() + PRESS_WAIT_MS;
-  return new Promise((resolve) => {
-    // checked in a task of its own, so input events queued behind a long task are seen first
-    const check = () => {
-      if (pressesDown === 0 || Date.now() > giveUp) {
-        pressesDown = 0;
-        resolve();
-      } else setTimeout(check, 16);
-    };
-    setTimeout(check, 0);
-  });
-}
-
 /** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
 function removeSplash(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('splash')?.remove();
@@ -94,20 +66,23 @@ export default function Root(): React.JSX.Element {
   }, [start]);
   useLayoutEffect(removeSplash, []);
   // the navigation tree takes over once the app's code has arrived
-  const [handedOver, setHandedOver] = useState(false);
+  // (the module itself, not a lazy component: a lazy one shows its fallback, a third copy of the
+  // first screen, for a moment even when its code is there already)
+  const [app, setApp] = useState<AppModule | null>(null);
   useEffect(() => {
     if (!start) return;
     let live = true;
     // after the first screen is painted (a frame, then a task), so fetching and evaluating the
     // app's code does not hold back that paint: the app's code, then the service login
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelSwap = () => {};
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void loadAppCode().then(async (app) => {
+        void loadAppCode().then((code) => {
           if (!live) return;
-          app.startServiceLogin(start);
-          await noPressUnderWay();
-          if (live) setHandedOver(true);
+          code.startServiceLogin(start);
+          // a press under way on the first screen ends there before the tree takes over
+          cancelSwap = swapWhenNoPress(() => setApp(() => code));
         });
       }, 0);
     });
@@ -115,6 +90,7 @@ export default function Root(): React.JSX.Element {
       live = false;
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
+      cancelSwap();
     };
   }, [start]);
   // In the browser the faces swap in as they arrive instead of holding back the first screen.
@@ -126,10 +102,8 @@ export default function Root(): React.JSX.Element {
         <View style={styles.page}>
           <View style={styles.column}>
             {ready && start ? (
-              handedOver ? (
-                <Suspense fallback={first}>
-                  <AppNavigator start={start} />
-                </Suspense>
+              app ? (
+                <app.default start={start} />
               ) : (
                 first
               )
