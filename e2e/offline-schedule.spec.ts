@@ -2,7 +2,7 @@
 // once the network is back, and undone when the platform refuses them.
 import type { Page, Response } from '@playwright/test';
 
-import { expect, expectHome, test } from './support/fixtures';
+import { closeStartFailure, expect, expectHome, test } from './support/fixtures';
 import { clearSchedule, platformSchedule, sessionID } from './support/platformSchedule';
 import { shotWhenStill } from './support/screenshots';
 import { untilAppKept } from './support/serviceWorker';
@@ -10,6 +10,7 @@ import { untilAppKept } from './support/serviceWorker';
 const KEYNOTE = 'Keynote: Building Resilient Supply Chains for the Next Decade';
 const OPENING = 'Opening Ceremony';
 const ADDED = 'Successfully added to My Schedule';
+const STRIP = /^Offline — showing what was saved at /;
 
 const star = (page: Page, name: string) => page.getByRole('button', { name: `Add ${name} to My Schedule`, exact: true });
 const backHome = (page: Page) => page.getByLabel('Go back').filter({ visible: true }).click();
@@ -49,9 +50,15 @@ test('a session starred offline shows at once, stays starred across an offline r
   await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
   await shotWhenStill(page, 'offline-schedule-reopened.png');
 
-  // the change is on the device: it outlives a reload without network
+  // the change is on the device: it outlives a reload without network, after which the start goes
+  // on from the kept data to Home, and the kept programme still has the star filled
   await page.reload();
-  await expect(page.getByTestId('auth-loading')).toBeVisible();
+  await closeStartFailure(page);
+  await expectHome(page);
+  await expect(page.getByText(STRIP)).toBeVisible();
+  await openProgramme(page);
+  await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
+  await shotWhenStill(page, 'offline-schedule-after-offline-reload.png');
   expect(await platformSchedule(app.backends)).toEqual([]);
 
   await context.setOffline(false);

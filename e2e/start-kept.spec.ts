@@ -3,7 +3,7 @@
 // which reads what was kept; nothing waits at the gate.
 import type { Page } from '@playwright/test';
 
-import { expect, expectHome, expectPreLogin, test } from './support/fixtures';
+import { closeStartFailure, expect, expectHome, expectPreLogin, test } from './support/fixtures';
 
 const shot = (name: string) => ({ path: `test-results/start-kept-${name}.png` });
 const KEYNOTE = 'Keynote: Building Resilient Supply Chains for the Next Decade';
@@ -18,11 +18,7 @@ async function readProgramme(page: Page): Promise<void> {
 /** The reload with the platform unreachable: "Network error!", then the alert, closed. */
 async function reloadUnreachable(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByText('Network error!').first()).toBeVisible({ timeout: 15000 });
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Network Error' });
-  await expect(dialog).toBeVisible({ timeout: 15000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
+  await closeStartFailure(page);
 }
 
 test('a delegate with a stored badge and kept data: the alert, then Home and the kept programme under the offline strip', async ({ page, app }) => {

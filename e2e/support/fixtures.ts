@@ -52,6 +52,15 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
 }
 
+/** A start without the platform: "Network error!", then the "Network Error" alert, closed. */
+export async function closeStartFailure(page: Page): Promise<void> {
+  await expect(page.getByText('Network error!').first()).toBeVisible({ timeout: 15000 });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Network Error' });
+  await expect(dialog).toBeVisible({ timeout: 15000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 /** The pre-login screen is showing. */
 export async function expectPreLogin(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible({ timeout: 20000 });
