@@ -15,6 +15,7 @@ import { cancelAllReminders, requestReminderPermission } from '../../platform/re
 import { remindersEnabled, setRemindersEnabled } from '../../services/reminderSetting';
 import { Session } from '../../services/session';
 import type { AgendaItem } from '../../services/types';
+import { calendarFileName, writeCalendar } from './calendarFile';
 import { followSchedule } from './scheduleReminders';
 
 /** The header button's text. */
@@ -44,8 +45,6 @@ export async function addToCalendar(sessions: readonly AgendaItem[], now: number
   }
   try {
     const guest = await Session.getGuestInfo();
-    // the writer and its libraries load the first time a delegate exports
-    const { calendarFileName, writeCalendar } = await import('./calendarFile');
     const file = writeCalendar({ sessions, guestID: guest?.guestID ?? '', now });
     if (file.unreadable.length > 0) showLongNotice(leftOutNotice(file.unreadable));
     if (file.unreadable.length === sessions.length) return;

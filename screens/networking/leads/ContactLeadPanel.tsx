@@ -15,6 +15,7 @@ import { CONTACT_TAGS, ContactNotesService, NOTE_MAX_LENGTH, type ContactNote } 
 import type { GuestRecord } from '../../../services/types';
 import { contactMetTime, ownGuestID } from '../contactsStore';
 import { errorText } from '../networkingData';
+import { exportCard } from './exportContacts';
 import { field } from './leadRows';
 import { metLabel } from './metTime';
 import { nameParts } from './vcard';
@@ -124,7 +125,6 @@ export function ContactLeadPanel({ item }: { item: GuestRecord }): React.JSX.Ele
           note: value.note,
         });
       } else {
-        const { exportCard } = await import('./exportContacts');
         await exportCard({ record: item, met, note: value });
       }
     } catch (error) {

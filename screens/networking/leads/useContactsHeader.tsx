@@ -7,6 +7,7 @@ import { deviceLog } from '../../../platform/log';
 import type { GuestRecord } from '../../../services/types';
 import { errorText } from '../networkingData';
 import { ContactsHeaderActions, type ContactOrder, type ExportKind } from './ContactsHeaderActions';
+import { exportContacts } from './exportContacts';
 import { newestFirst } from './leadRows';
 
 interface Options {
@@ -31,8 +32,10 @@ export function useContactsHeader({ shown, all, searchText, own, met }: Options)
     (kind: ExportKind) => {
       const list = filtered ? ordered : order === 'newest' ? newestFirst(all(), met) : all();
       setBusy(true);
-      import('./exportContacts')
-        .then(({ exportContacts }) => exportContacts(kind, own(), list, met))
+      // part of the signed-in branch's chunk: a chunk of its own would share the HTTP and cloud
+      // clients with that branch, and the bundler moves what two chunks share onto the start path
+      Promise.resolve()
+        .then(() => exportContacts(kind, own(), list, met))
         .catch((error: unknown) => {
           deviceLog('The contacts could not be exported', error);
           showAlert(errorText(error));
