@@ -90,8 +90,10 @@ async function load(browser: Browser, url: string, dist: string, rate: number, t
     const readyAt = target.label
       ? await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
       : undefined;
+    // the paint entry is queued after the frame is shown, which can be after the text is in the page
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
     const { fcp, resources } = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({ name: r.name, end: r.responseEnd })),
     }));
     const readyMs = readyAt ?? fcp;
@@ -130,7 +132,8 @@ async function repeatLoad(browser: Browser, url: string, dist: string, rate: num
     await page.addInitScript(probe(label));
     await page.goto(url);
     const readyMs = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
-    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
+    const fcpMs = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
     return { fcpMs, readyMs, jsGzip: 0, fontBytes: 0, files: [] };
   } finally {
     await ctx.close();

@@ -275,7 +275,7 @@ for (const viewport of SIZES) {
 
 test('while the typefaces load, or when they cannot, text shows in the system UI face and never in a serif', async ({ page, app }) => {
   // the text faces only: the icons' fonts still load
-  await page.route(/expo-google-fonts\/.*\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
+  await page.route(/(expo-google-fonts\/|@fontsource\/|\/fonts\/(montserrat|inter)-).*\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
   await app.openFresh(page);
   await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
   expect.soft(await serifTexts(page), 'pre-login').toEqual([]);

@@ -121,6 +121,18 @@ export async function cutText(page: Page): Promise<string[]> {
  * find), as "text: face". Chromium reports the face it actually used for each element.
  */
 export async function serifTexts(page: Page): Promise<string[]> {
+  // a screen swapped for its copy mid-check (the first screen handed to the navigation tree) takes
+  // the marked nodes away: read again
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await serifTextsOnce(page);
+    } catch (error) {
+      if (attempt >= 3 || !/Could not find node/.test(String(error))) throw error;
+    }
+  }
+}
+
+async function serifTextsOnce(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
