@@ -6,6 +6,7 @@
 // is stored, read-modify-write under a lock, and never writes over another queue's writes.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { changeStorage } from '../platform/changeStorage';
 import { deviceLog } from '../platform/log';
 
 /** The kind of operation a write came from (decides its log lines). */
@@ -31,6 +32,25 @@ export interface QueueStorage {
 
 /** Storage key of the pending writes. */
 export const QUEUE_STORAGE_KEY = 'realtimeWriteQueue';
+
+/**
+ * The app's storage of the queue: the store of pending changes, of which every tab of the browser
+ * sees one copy (a tab's view of localStorage learns of another tab's writes only a moment later,
+ * so the tab whose turn comes next could store its writes over what the last one stored). A queue
+ * an earlier version left in local storage is moved over when it is first read.
+ */
+export const appQueueStorage: QueueStorage = {
+  async getItem(key) {
+    const stored = await changeStorage.getItem(key);
+    if (stored !== null || (changeStorage as unknown) === AsyncStorage) return stored;
+    const earlier = await AsyncStorage.getItem(key);
+    if (earlier === null) return null;
+    await changeStorage.setItem(key, earlier);
+    await AsyncStorage.removeItem(key);
+    return earlier;
+  },
+  setItem: (key, value) => changeStorage.setItem(key, value),
+};
 
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30000;
@@ -71,7 +91,7 @@ export class WriteQueue {
   /** Makes a queue that resumes the writes left in storage and sends them with `send`. */
   constructor(
     private readonly send: (write: QueuedWrite) => Promise<SendOutcome>,
-    private readonly storage: QueueStorage = AsyncStorage,
+    private readonly storage: QueueStorage = appQueueStorage,
     private readonly storageKey: string = QUEUE_STORAGE_KEY,
   ) {
     this.ready = this.load();
