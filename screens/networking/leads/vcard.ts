@@ -2,10 +2,9 @@
  * vCard 4.0 (RFC 6350) of the delegate's contacts: one card per contact with the fields that are
  * known, text escaped, lines folded at 75 octets without splitting a character.
  */
+import { foldLine } from '../../../services/contentLines';
 import { field, type LeadRow } from './leadRows';
 import { metTimestamp } from './metTime';
-
-const MAX_OCTETS = 75;
 
 /**
  * Escapes a text value: backslash, comma and line breaks, and the semicolon in a field of a
@@ -21,29 +20,7 @@ export function escapeText(text: string, compound = false): string {
 
 const escapeField = (text: string) => escapeText(text, true);
 
-function octets(codePoint: number): number {
-  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
-}
-
-/** Folds a content line: no physical line longer than 75 octets, breaks only between characters. */
-export function foldLine(line: string): string {
-  const out: string[] = [];
-  let current = '';
-  let size = 0;
-  for (const char of line) {
-    const n = octets(char.codePointAt(0)!);
-    if (size + n > MAX_OCTETS) {
-      out.push(current);
-      // the continuation's leading space counts towards its 75 octets
-      current = ' ';
-      size = 1;
-    }
-    current += char;
-    size += n;
-  }
-  out.push(current);
-  return out.join('\r\n');
-}
+export { foldLine };
 
 /** Given and family name from one name text: the last word is the family name. */
 export function nameParts(name: string): { given: string; family: string } {
