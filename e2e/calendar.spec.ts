@@ -5,7 +5,8 @@ import { readFile } from 'node:fs/promises';
 
 import ICAL from 'ical.js';
 
-import { expect, expectHome, expectPreLogin, serviceAccount, test, type JourneyBackends } from './support/fixtures';
+import { expect, expectHome, expectPreLogin, test, type JourneyBackends } from './support/fixtures';
+import { platformPost as post, serviceHead } from './support/platformRequests';
 import { shotWhenStill } from './support/screenshots';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -18,31 +19,9 @@ interface Session {
   AgendaMap: string;
 }
 
-async function post(baseUrl: string, fields: [string, string | number][]): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
-  const res = await fetch(baseUrl, { method: 'POST', body: form });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Gives the demo delegate a known schedule and answers the sessions My Schedule then lists. */
 async function setSchedule(backends: JourneyBackends, pick: (programme: Session[]) => Session[]): Promise<Session[]> {
-  const account = serviceAccount();
-  const service = await post(backends.baseUrl, [
-    ['action', 'login'],
-    ['email', account.email],
-    ['password', account.password],
-    ['ver', '1'],
-    ['platform', 'web'],
-    ['accountType', '0'],
-  ]);
-  const user = service.userInfo as { userID: number; sessionID: string; accountType: number };
-  const head: [string, string | number][] = [
-    ['userID', user.userID],
-    ['sessionID', user.sessionID],
-    ['accountType', user.accountType],
-    ['eventID', '16641'],
-  ];
+  const head = await serviceHead(backends.baseUrl);
   const guestID = backends.demo.guestID;
   const update = (id: number | string, on: boolean) =>
     post(backends.baseUrl, [['action', 'eventGuestAgendaUpdate'], ...head, ['guestID', guestID], ['eventAgendaID', id], ['attending', on ? '1' : '0'], ['checkIn', on ? '1' : '0']]);

@@ -4,6 +4,7 @@ import { expect, type Page, test as base } from '@playwright/test';
 
 import type { DemoDelegate } from './backendControl';
 import { e2eLayout } from './ports';
+import { platformPost as post, serviceHead } from './platformRequests';
 import { serviceAccount } from './settings';
 
 export { serviceAccount };
@@ -38,13 +39,6 @@ const layout = e2eLayout();
 async function control(path: string): Promise<void> {
   const res = await fetch(layout.controlUrl + path, { method: 'POST' });
   if (!res.ok) throw new Error(`harness control ${path} failed: ${res.status} ${await res.text()}`);
-}
-
-async function post(baseUrl: string, fields: [string, string | number][]): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
-  const res = await fetch(baseUrl, { method: 'POST', body: form });
-  return (await res.json()) as Record<string, unknown>;
 }
 
 /** The home screen's menu is showing. */
@@ -117,22 +111,7 @@ export const test = base.extend<{ app: AppFixture; pageErrors: Error[] }>({
         await expectHome(page);
       },
       async signInAsDelegate(page) {
-        const account = serviceAccount();
-        const service = await post(info.baseUrl, [
-          ['action', 'login'],
-          ['email', account.email],
-          ['password', account.password],
-          ['ver', '1'],
-          ['platform', 'web'],
-          ['accountType', '0'],
-        ]);
-        const user = service.userInfo as { userID: number; sessionID: string; accountType: number };
-        const head: [string, string | number][] = [
-          ['userID', user.userID],
-          ['sessionID', user.sessionID],
-          ['accountType', user.accountType],
-          ['eventID', '16641'],
-        ];
+        const head = await serviceHead(info.baseUrl);
         const login = await post(info.baseUrl, [['action', 'guestLogin'], ...head, ['mobileID', 'e2e'], ['email', info.demo.email], ['ticketID', info.demo.ticketID]]);
         const guestInfo = login.guestInfo as { guestID: number };
         const list = await post(info.baseUrl, [

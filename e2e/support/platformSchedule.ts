@@ -1,34 +1,7 @@
 // The demo delegate's schedule at the platform stand-in, read and emptied directly (not through
 // the app), so journeys can start from nothing and check what the platform holds.
 import type { JourneyBackends } from './fixtures';
-import { serviceAccount } from './settings';
-
-type Field = [string, string | number];
-
-async function post(baseUrl: string, fields: Field[]): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, String(value));
-  return (await (await fetch(baseUrl, { method: 'POST', body: form })).json()) as Record<string, unknown>;
-}
-
-async function serviceHead(baseUrl: string): Promise<Field[]> {
-  const account = serviceAccount();
-  const service = await post(baseUrl, [
-    ['action', 'login'],
-    ['email', account.email],
-    ['password', account.password],
-    ['ver', '1'],
-    ['platform', 'web'],
-    ['accountType', '0'],
-  ]);
-  const user = service.userInfo as { userID: number; sessionID: string; accountType: number };
-  return [
-    ['userID', user.userID],
-    ['sessionID', user.sessionID],
-    ['accountType', user.accountType],
-    ['eventID', '16641'],
-  ];
-}
+import { platformPost as post, serviceHead } from './platformRequests';
 
 /** The `EventSessionID`s of the demo delegate's schedule at the platform, as listed. */
 export async function platformSchedule(backends: JourneyBackends): Promise<unknown[]> {
