@@ -2,11 +2,12 @@
 // and the hosts of the notices and dialogs.
 //
 // Start-up, fastest first: the stored badge record decides the first screen at once; the pre-login
-// screen (or, for a signed-in delegate, the gate's look) is drawn by this root itself, before the
-// rest of the app's code has arrived. That code (./navigation/AppNavigator: navigators, signed-in
-// branch, HTTP clients) is fetched right after the first screen is drawn, or at once when a badge is
-// stored; when it arrives the service login starts and the navigation tree takes over on the same
-// screen. Requests that need the service session wait for the login (requireUserInfo).
+// screen (or, for a signed-in delegate, the home screen's look) is drawn by this root itself, before
+// the rest of the app's code has arrived. That code (./navigation/AppNavigator: navigators,
+// signed-in branch, HTTP clients; in the browser after the bundler's shared chunk) is fetched right
+// after the first screen is drawn; when it arrives the service login starts and the navigation tree
+// takes over on the same screen. Requests that need the service session wait for the login
+// (requireUserInfo).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -17,8 +18,10 @@ import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import { swapWhenNoPress } from '../platform/handOver';
+import { loadLaterScripts } from '../platform/laterScripts';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
+import HomeFirstLook from '../screens/home/HomeFirstLook';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
@@ -29,7 +32,11 @@ type AppModule = typeof import('./navigation/AppNavigator');
 let appCode: Promise<AppModule> | null = null;
 /** Fetches the rest of the app's code (once). */
 function loadAppCode(): Promise<AppModule> {
-  appCode ??= import('./navigation/AppNavigator');
+  // in the browser the bundler's shared chunk comes first (the page leaves it out of the start)
+  appCode ??= loadLaterScripts().then(() => import('./navigation/AppNavigator'));
+  appCode.catch(() => {
+    appCode = null;
+  });
   return appCode;
 }
 
@@ -40,8 +47,6 @@ let decided: StartRoute | null = null;
 const deciding = startRoute().then(
   (route) => {
     decided = route;
-    // a signed-in delegate's home needs that code anyway: no reason to wait for a first paint
-    if (route.name === 'Home') void loadAppCode();
     return route;
   },
   (error: unknown): StartRoute => {
@@ -95,7 +100,9 @@ export default function Root(): React.JSX.Element {
   }, [start]);
   // In the browser the faces swap in as they arrive instead of holding back the first screen.
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
-  const first = start?.name === 'Auth' ? <PreLoginScreen /> : <GateLook />;
+  // (on phones the rest of the code is in the bundle already: the gate's look shows for a moment)
+  const first =
+    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeFirstLook guestProfilePic={start.params.guestProfilePic} /> : <GateLook />;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

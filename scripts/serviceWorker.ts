@@ -1,6 +1,6 @@
 // Writes the web build's service worker (sw.js) into an export folder: it keeps every file of the
 // export on the device so the app opens without network after its first visit. Run after
-// `expo export --platform web` (npm run export:web does both).
+// `expo export --platform web` (by ./finishExport, which npm run export:web runs).
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -35,15 +35,4 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   });
   for (const warning of warnings) console.warn(warning);
   return { count, size };
-}
-
-if (require.main === module) {
-  const dir = process.argv[2] ?? 'dist';
-  writeServiceWorker(dir).then(
-    ({ count, size }) => console.log(`Service worker written to ${path.join(dir, 'sw.js')}: ${count} files, ${Math.round(size / 1024)} KB kept.`),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

@@ -84,6 +84,8 @@ export function branchState(branch: Branch, name: string, params?: object): Part
 }
 
 let pending: [string, object | undefined] | null = null;
+// the drawer button pressed on the root's copy of the home screen, before the container was there
+let pendingDrawerToggle = false;
 
 // The top switch's route that the app itself showed last (its key), and whether a branch switch of
 // the app's own is on its way. The browser's Back and Forward can bring back a branch from an
@@ -149,10 +151,15 @@ export function navigateByName(name: string, params?: object): void {
 
 /** Runs a navigation asked for before the container was ready (called by the container). */
 export function flushPendingNavigation(): void {
-  if (!pending) return;
-  const [name, params] = pending;
-  pending = null;
-  navigateByName(name, params);
+  if (pending) {
+    const [name, params] = pending;
+    pending = null;
+    navigateByName(name, params);
+  }
+  if (pendingDrawerToggle) {
+    pendingDrawerToggle = false;
+    toggleDrawer();
+  }
 }
 
 /** Leaves the current stack screen for the one below it; does nothing on a branch's first screen. */
@@ -168,6 +175,7 @@ export function resetTo(branch: Branch = 'AuthLoading'): void {
 /** Opens or closes the side drawer (only the home screen's menu button does this). */
 export function toggleDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
+  else pendingDrawerToggle = !pendingDrawerToggle;
 }
 
 /** Closes the side drawer. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { E2ELayout } from './ports';
 import { readSettings } from './settings';
-import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { finishWebExport } from '../../scripts/finishExport';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -23,7 +23,7 @@ export function e2eSettings(layout: E2ELayout): Record<string, string> {
 /** Exports the web app with its service worker into the run's folder, unless E2E_SKIP_BUILD=1 and it is there already. */
 export async function buildWeb(layout: E2ELayout): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(layout.distDir, 'index.html'))) {
-    if (!existsSync(path.join(layout.distDir, 'sw.js'))) await writeServiceWorker(layout.distDir);
+    if (!existsSync(path.join(layout.distDir, 'sw.js'))) await finishWebExport(layout.distDir);
     return;
   }
   // Metro keeps its transform cache in the temporary folder, which every checkout on the machine
@@ -39,7 +39,7 @@ export async function buildWeb(layout: E2ELayout): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   assertOwnPorts(layout);
-  await writeServiceWorker(layout.distDir);
+  await finishWebExport(layout.distDir);
 }
 
 /** Fails the run when the export talks to another run's platform (a build that took foreign transforms). */

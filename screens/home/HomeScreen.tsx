@@ -2,22 +2,18 @@
 // the menu. A guest is refused the entries and the picture button that need a delegate.
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { AppConfig } from '../../config';
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { BackgroundFrame, OfflineStrip, sizeWidth } from '../../components';
+import { BackgroundFrame, OfflineStrip } from '../../components';
 import { deviceLog } from '../../platform/log';
 import { keptKey, readKept } from '../../services/cachedRead';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
-
-const logo = require('../../assets/images/logo.png');
-const defaultProfile = require('../../assets/images/profile.png');
+import { defaultProfile, homeStyles as styles, logo, MenuBars } from './homeLook';
 
 /** The app's logo, covering a bar 50 points high. */
 export function HeaderLogo(): React.JSX.Element {
@@ -73,7 +69,7 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
       headerTitleAlign: 'center',
       headerLeft: () => (
         <Pressable onPress={toggleDrawer} role="button" accessibilityLabel="Menu" style={styles.menuButton} hitSlop={8}>
-          <MaterialIcons name="menu" size={30} color={AppConfig.BASE_COLOR} />
+          <MenuBars size={30} />
         </Pressable>
       ),
       headerRight: () => <ProfileButton uri={guestProfilePic} onPress={onProfilePress} />,
@@ -89,12 +85,3 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
     </BackgroundFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  header: { backgroundColor: '#fff' },
-  logo: { width: sizeWidth(45), height: 50 },
-  menuButton: { paddingHorizontal: 14, paddingVertical: 6, minHeight: 44, justifyContent: 'center' },
-  // a 44-point target around the 40-point picture, which keeps its place
-  profileButton: { marginRight: 12, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  profilePic: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, borderColor: '#006685', backgroundColor: '#eef0f6' },
-});
