@@ -25,7 +25,7 @@ import HomeFirstLook from '../screens/home/HomeFirstLook';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
-import { startRoute, type StartRoute } from './startRoute';
+import { startRoute, startRouteNow, type StartRoute } from './startRoute';
 
 type AppModule = typeof import('./navigation/AppNavigator');
 
@@ -43,18 +43,21 @@ function loadAppCode(): Promise<AppModule> {
 // Requests that need the service session wait from now on until the start's service login settles.
 ServiceSession.expect();
 
-let decided: StartRoute | null = null;
-const deciding = startRoute().then(
-  (route) => {
-    decided = route;
-    return route;
-  },
-  (error: unknown): StartRoute => {
-    console.warn('The stored records could not be read; starting signed out.', error);
-    decided = { name: 'Auth' };
-    return decided;
-  },
-);
+// in the browser the badge record is read at once, so the very first render draws the first screen
+let decided: StartRoute | null = startRouteNow() ?? null;
+const deciding: Promise<StartRoute> = decided
+  ? Promise.resolve(decided)
+  : startRoute().then(
+      (route) => {
+        decided = route;
+        return route;
+      },
+      (error: unknown): StartRoute => {
+        console.warn('The stored records could not be read; starting signed out.', error);
+        decided = { name: 'Auth' };
+        return decided;
+      },
+    );
 
 /** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
 function removeSplash(): void {

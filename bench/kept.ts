@@ -36,6 +36,8 @@ const round = (x: number) => Math.round(x * 10) / 10;
 
 async function home(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan Badge' }).waitFor({ timeout: 60000 });
+  // the navigation tree's home, not the root's copy drawn before the app's code is there
+  await page.getByTestId('home-first-look').waitFor({ state: 'detached', timeout: 60000 });
 }
 
 async function back(page: Page): Promise<void> {

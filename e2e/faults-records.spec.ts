@@ -44,8 +44,17 @@ for (const bad of DAMAGE) {
       await damage(page, 'userInfo', bad.text);
       await page.reload();
       await expectHome(page);
-      const repaired = JSON.parse((await stored(page, 'userInfo')) ?? 'null') as { sessionID?: unknown } | null;
-      expect(repaired?.sessionID, 'the gate stored a fresh service session').toBeTruthy();
+      // the home screen shows before the service login of the start has answered
+      await expect
+        .poll(async () => {
+          const text = await stored(page, 'userInfo');
+          try {
+            return (JSON.parse(text ?? 'null') as { sessionID?: unknown } | null)?.sessionID;
+          } catch {
+            return undefined;
+          }
+        }, { message: 'the gate stored a fresh service session' })
+        .toBeTruthy();
 
       // damaged while the app runs: nothing can be sent, and nothing breaks
       await damage(page, 'userInfo', bad.text);

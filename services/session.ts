@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLog } from '../platform/log';
+import { storedTextNow } from '../platform/storedText';
 import type { BadgeInfo, GuestInfo, UserInfo } from './types';
 
 /** Storage keys of the session records. */
@@ -44,6 +45,12 @@ export function decodeRecord<K extends Key>(key: K, text: string | null): Record
 /** Reads a session record; absent, undecodable or wrong-shape text gives null. */
 export async function readRecord<K extends Key>(key: K): Promise<RecordOf<K> | null> {
   return decodeRecord(key, await AsyncStorage.getItem(SESSION_KEYS[key]));
+}
+
+/** Reads a session record at once where storage allows it (the browser); undefined where it does not. */
+export function readRecordNow<K extends Key>(key: K): RecordOf<K> | null | undefined {
+  const text = storedTextNow(SESSION_KEYS[key]);
+  return text === undefined ? undefined : decodeRecord(key, text);
 }
 
 /** Writes a whole session record, replacing what was stored. */

@@ -4,16 +4,27 @@
 // - a name in the other branch, or a branch name, switches the top switch: the branch left behind
 //   is discarded and the new one starts at its first route;
 // - `AuthLoading` always shows a fresh start-up gate.
-// Only the routers' actions are imported here, not @react-navigation/native: the pre-login screen
-// drawn at start calls navigate before the navigator's code has arrived (see Root.tsx).
+// Nothing of the navigation libraries is imported here but types: the first screen drawn at start
+// calls navigate before the navigator's code has arrived (see Root.tsx), and this module is on the
+// start path.
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { CommonActions, DrawerActions, type NavigationState, type PartialState, StackActions } from '@react-navigation/routers';
+import type { NavigationState, PartialState } from '@react-navigation/routers';
 
 import { deviceLog } from '../../platform/log';
 import { AUTH_ROUTE_NAMES, ROOT_ROUTE_NAMES } from './routeNames';
 import type { AppRouteName, AppRouteParams, TopParamList } from './types';
 
 type Container = NavigationContainerRef<TopParamList>;
+
+// The few actions dispatched here, written as the routers write them: their module, with every
+// router in it, would add about 19 KB to the start path for these object literals.
+const actions = {
+  reset: (state: object) => ({ type: 'RESET', payload: state }) as const,
+  push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }) as const,
+  setParams: (params: object) => ({ type: 'SET_PARAMS', payload: { params } }) as const,
+  toggleDrawer: () => ({ type: 'TOGGLE_DRAWER' }) as const,
+  closeDrawer: () => ({ type: 'CLOSE_DRAWER' }) as const,
+};
 
 /**
  * The navigation container's handle (given to the container in AppNavigator as its ref): the
@@ -130,13 +141,13 @@ export function navigateByName(name: string, params?: object): void {
 
   if (branch === 'AuthLoading' || branch !== activeBranch || !stack || !('key' in stack) || !stack.key) {
     switching = true;
-    navigationRef.dispatch(CommonActions.reset(branchState(branch, name, params) as unknown as NavigationState));
+    navigationRef.dispatch(actions.reset(branchState(branch, name, params)));
     return;
   }
   const target = name === branch ? firstRouteOf(branch) : name;
   const index = stack.routes.findIndex((r) => r.name === target);
   if (index === -1) {
-    navigationRef.dispatch({ ...StackActions.push(target, params), target: stack.key });
+    navigationRef.dispatch({ ...actions.push(target, params), target: stack.key });
     return;
   }
   const current = stack.routes[index];
@@ -144,7 +155,7 @@ export function navigateByName(name: string, params?: object): void {
   if (index === (stack.index ?? stack.routes.length - 1) && merged === current.params) return;
   const routes = stack.routes.slice(0, index + 1).map((r, i) => (i === index ? { ...r, params: merged } : r));
   navigationRef.dispatch({
-    ...CommonActions.reset({ ...(stack as unknown as NavigationState), index, routes } as NavigationState),
+    ...actions.reset({ ...stack, index, routes }),
     target: stack.key,
   });
 }
@@ -174,13 +185,13 @@ export function resetTo(branch: Branch = 'AuthLoading'): void {
 
 /** Opens or closes the side drawer (only the home screen's menu button does this). */
 export function toggleDrawer(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
+  if (navigationRef.isReady()) navigationRef.dispatch(actions.toggleDrawer());
   else pendingDrawerToggle = !pendingDrawerToggle;
 }
 
 /** Closes the side drawer. */
 export function closeDrawer(): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
+  if (navigationRef.isReady()) navigationRef.dispatch(actions.closeDrawer());
 }
 
 /** Merges parameters into the route of that name in the active stack (e.g. a new picture on `Home`). */
@@ -192,7 +203,7 @@ export function setRouteParams<N extends AppRouteName>(name: N, params: Partial<
     deviceLog(`No "${name}" screen is open to take new parameters`);
     return;
   }
-  navigationRef.dispatch({ ...CommonActions.setParams(params as object), source: route.key });
+  navigationRef.dispatch({ ...actions.setParams(params as object), source: route.key });
 }
 
 /** The name of the route shown now, if any. */

@@ -41,9 +41,13 @@ async function control(path: string): Promise<void> {
   if (!res.ok) throw new Error(`harness control ${path} failed: ${res.status} ${await res.text()}`);
 }
 
-/** The home screen's menu is showing. */
+/**
+ * The home screen of the navigation tree is showing (the root's own copy, drawn for a stored badge
+ * before the rest of the app's code arrives, has given way to it).
+ */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId('home-first-look')).toHaveCount(0, { timeout: 20000 });
 }
 
 /** A start without the platform: "Network error!", then the "Network Error" alert, closed. */

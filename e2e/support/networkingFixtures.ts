@@ -8,7 +8,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { fakeCameraArgs } from './fakeCamera';
-import { expect, test as base } from './fixtures';
+import { expect, expectHome, test as base } from './fixtures';
 import { delegateSession, guestRecord, serviceLogin } from './networkingSession';
 import { e2eLayout } from './ports';
 
@@ -63,7 +63,7 @@ export async function signInAsDemoDelegate(
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
   }, session.storage);
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
+  await expectHome(page);
 }
 
 /** Opens browser pages whose camera shows a video file. */

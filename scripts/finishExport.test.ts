@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { COMPILE_HINT, hintStartScripts } from './compileHints';
 import { deferSharedChunk } from './laterScripts';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
@@ -34,5 +35,19 @@ describe('deferSharedChunk', () => {
     const before = readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(deferSharedChunk(dir)).toEqual([]);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
+  });
+});
+
+describe('hintStartScripts', () => {
+  it('puts the compile hint on the scripts the page loads at start, once, and on no other', () => {
+    const dir = exportWith(RUNTIME + '<meta name="later-script" content="/_expo/static/js/web/__common-20655fd34d8d.js" />' + ENTRY);
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    for (const name of ['__expo-metro-runtime-1f8f.js', '__common-20655fd34d8d.js', 'index-b79c4dc82c5a.js']) writeFileSync(path.join(scripts, name), `__d(function(){},"${name}");`);
+    expect(hintStartScripts(dir)).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1f8f.js', '/_expo/static/js/web/index-b79c4dc82c5a.js']);
+    expect(readFileSync(path.join(scripts, 'index-b79c4dc82c5a.js'), 'utf8')).toBe(`${COMPILE_HINT}\n__d(function(){},"index-b79c4dc82c5a.js");`);
+    expect(readFileSync(path.join(scripts, '__common-20655fd34d8d.js'), 'utf8')).toBe('__d(function(){},"__common-20655fd34d8d.js");');
+    expect(hintStartScripts(dir)).toEqual([]);
+    expect(readFileSync(path.join(scripts, 'index-b79c4dc82c5a.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
   });
 });
