@@ -59,17 +59,17 @@ const writing = new Set<Promise<void>>();
 export function keep(key: string, value: unknown, head?: unknown): KeptEntry<unknown> {
   const entry = { value, savedAt: Date.now() };
   memory.set(key, entry);
-  const write = (head === undefined ? KeptData.write(key, value) : writeWithHead(key, value, head))
+  const write = writeKept(key, value, head)
     .catch((error: unknown) => deviceLog(`Keeping "${key}" on the device failed.`, error instanceof Error ? error.message : error))
     .finally(() => writing.delete(write));
   writing.add(write);
   return entry;
 }
 
-async function writeWithHead(key: string, value: unknown, head: unknown): Promise<void> {
+async function writeKept(key: string, value: unknown, head: unknown): Promise<void> {
   await KeptData.remove(headKey(key));
   await KeptData.write(key, value);
-  await KeptData.write(headKey(key), head);
+  if (head !== undefined) await KeptData.write(headKey(key), head);
 }
 
 /**
