@@ -11,11 +11,12 @@ import { PaperProvider } from 'react-native-paper';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { useBackends } from '../testing/settings';
 import { AuthService } from '../services/AuthService';
-import { forgetMemory, keptWritten } from '../services/cachedRead';
+import { delegateKey, forgetMemory, headKey, keptWritten, readKeptHead } from '../services/cachedRead';
 import { Connectivity } from '../services/connectivity';
 import { KeptData } from '../services/keptData';
 import { RealtimeStore } from '../services/RealtimeStore';
 import { Session } from '../services/session';
+import type { GuestRecord } from '../services/types';
 import MyContactsScreen from './networking/MyContactsScreen';
 import ParticipantsScreen from './networking/ParticipantsScreen';
 import { PartnerList } from './partners/PartnerList';
@@ -124,5 +125,85 @@ describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
     await waitFor(() => expect(items()).toBeGreaterThan(0), { timeout: 15000 });
     expect(screen.queryByText('Try again')).toBeNull();
     expect(screen.queryByTestId('offline-strip')).toBeNull();
+  }, 60000);
+});
+
+describe('the participants from kept data', () => {
+  const guest = (n: number): GuestRecord => ({
+    guestID: 9000 + n,
+    guestName: `Guest ${n}`,
+    guestEmail: `guest${n}@example.org`,
+    guestCompany: 'Kept Co',
+    guestPosition: 'Delegate',
+  });
+  const whole = Array.from({ length: 40 }, (_, i) => guest(i + 1));
+  const participantsKey = async () => {
+    const key = await delegateKey('participants');
+    if (!key) throw new Error('no delegate signed in');
+    return key;
+  };
+  const cards = count('guest-card');
+
+  test('the first rows kept beside the list show before the whole list is read, which then replaces them, a search typed meanwhile included', async () => {
+    const key = await participantsKey();
+    await KeptData.write(key, { guestList: whole });
+    await KeptData.write(headKey(key), { guestList: whole.slice(0, 2) });
+    // the whole list's read waits until the test lets it go on
+    let readOn!: () => void;
+    const held = new Promise<void>((resolve) => (readOn = resolve));
+    const read = KeptData.read.bind(KeptData);
+    const spy = jest.spyOn(KeptData, 'read').mockImplementation(async (name) => {
+      if (name === key) await held;
+      return read(name);
+    });
+    try {
+      await goOffline();
+      render(ui(<ParticipantsScreen />));
+      await waitFor(() => expect(cards()).toBe(2), { timeout: 15000 });
+      expect(screen.getByTestId('offline-strip')).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('participants-search'), 'Guest 35');
+      await waitFor(() => expect(screen.getByText('No participants match “Guest 35”.')).toBeTruthy());
+      readOn();
+      await waitFor(() => expect(screen.getByText('Guest 35')).toBeTruthy());
+      expect(cards()).toBe(1);
+      fireEvent.changeText(screen.getByTestId('participants-search'), '');
+      // the list draws its first window of the forty rows
+      await waitFor(() => expect(cards()).toBe(10));
+    } finally {
+      readOn();
+      spy.mockRestore();
+    }
+    expect(screen.queryByText('Try again')).toBeNull();
+  }, 60000);
+
+  test('a list kept without first rows (an earlier version of the app) is read whole', async () => {
+    const key = await participantsKey();
+    await KeptData.write(key, { guestList: whole });
+    await goOffline();
+    render(ui(<ParticipantsScreen />));
+    await waitFor(() => expect(cards()).toBe(10), { timeout: 15000 });
+    expect(screen.getByText('Guest 1')).toBeTruthy();
+    expect(await readKeptHead(key)).toBeNull();
+  }, 60000);
+
+  test('first rows without the list they came from are not shown as the directory: "Try again" as with nothing kept', async () => {
+    const key = await participantsKey();
+    await KeptData.write(headKey(key), { guestList: whole.slice(0, 2) });
+    await goOffline();
+    render(ui(<ParticipantsScreen />));
+    await waitFor(() => expect(screen.getByText('Try again')).toBeTruthy(), { timeout: 15000 });
+    expect(cards()).toBe(0);
+    expect(screen.queryByTestId('offline-strip')).toBeNull();
+  }, 60000);
+
+  test('a list read from the network keeps its first rows beside it', async () => {
+    render(ui(<ParticipantsScreen />));
+    await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15000 });
+    await keptWritten();
+    const key = await participantsKey();
+    const kept = await KeptData.read<{ guestList: GuestRecord[] }>(key);
+    const head = await readKeptHead<{ guestList: GuestRecord[] }>(key);
+    expect(head?.value.guestList).toEqual(kept?.value.guestList.slice(0, 30));
+    expect(head?.value.guestList.length).toBeGreaterThan(0);
   }, 60000);
 });

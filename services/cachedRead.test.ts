@@ -11,7 +11,19 @@ import { useBackends } from '../testing/settings';
 import { deviceLog } from '../platform/log';
 import { AgendaService } from './AgendaService';
 import { AuthService } from './AuthService';
-import { cachedRead, delegateKey, forgetDelegate, forgetMemory, keep, keptKey, keptNow, keptWritten, readKept } from './cachedRead';
+import {
+  cachedRead,
+  delegateKey,
+  forgetDelegate,
+  forgetMemory,
+  headKey,
+  keep,
+  keptKey,
+  keptNow,
+  keptWritten,
+  readKept,
+  readKeptHead,
+} from './cachedRead';
 import { Connectivity } from './connectivity';
 import { KeptData } from './keptData';
 import { Session } from './session';
@@ -89,6 +101,35 @@ test('an answer that is not usable is not kept, and what was kept still goes to 
   expect((await KeptData.read(programmeKey()))?.value).toEqual(kept);
 });
 
+test('a head kept beside an answer is on the device with it, and never outlives it', async () => {
+  const head = (answer: EventAgendaAnswer) => ({ eventSessionList: answer.eventSessionList?.slice(0, 1) });
+  const answer = await cachedRead(programmeKey(), loadProgramme, { usable: hasSessions, head });
+  await keptWritten();
+  expect(answer.eventSessionList?.length).toBeGreaterThan(1);
+  expect((await readKeptHead<EventAgendaAnswer>(programmeKey()))?.value).toEqual(head(answer));
+  expect((await KeptData.read<EventAgendaAnswer>(programmeKey()))?.value).toEqual(answer);
+
+  // kept again without a head: the head of the answer before goes
+  keep(programmeKey(), { eventSessionList: [] });
+  await keptWritten();
+  expect(await readKeptHead(programmeKey())).toBeNull();
+
+  // a device that refuses the value keeps no head of it, and the refusal is logged
+  keep(programmeKey(), answer, head(answer));
+  await keptWritten();
+  const write = jest.spyOn(KeptData, 'write').mockImplementation(async (key) => {
+    if (key === programmeKey()) throw new Error('QuotaExceededError');
+  });
+  try {
+    keep(programmeKey(), answer, head(answer));
+    await keptWritten();
+  } finally {
+    write.mockRestore();
+  }
+  expect(await readKeptHead(programmeKey())).toBeNull();
+  expect(deviceLog).toHaveBeenCalledWith(expect.stringContaining('on the device failed'), 'QuotaExceededError');
+});
+
 test('an unreadable kept record is dropped and logged; the network answer is kept in its place', async () => {
   const { createStore, set } = jest.requireActual<typeof import('idb-keyval')>('idb-keyval');
   await set(programmeKey(), { v: 9, savedAt: 'yesterday' }, createStore('corvane-kept', 'records'));
@@ -115,6 +156,7 @@ test('delegate keys follow the signed-in delegate; without one a read only loads
 test('forgetting a delegate deletes their data in memory and on the device, and nothing else', async () => {
   const records: [string, unknown][] = [
     [keptKey.delegate(42, 'participants'), ['mine']],
+    [headKey(keptKey.delegate(42, 'participants')), ['mine']],
     [keptKey.delegate(42, 'contacts'), ['mine']],
     [keptKey.delegate(7, 'contacts'), ['theirs']],
     [programmeKey(), { eventSessionList: [] }],
@@ -127,6 +169,7 @@ test('forgetting a delegate deletes their data in memory and on the device, and 
   expect(keptNow(keptKey.delegate(42, 'participants'))).toBeNull();
   forgetMemory();
   expect(await readKept(keptKey.delegate(42, 'participants'))).toBeNull();
+  expect(await readKeptHead(keptKey.delegate(42, 'participants'))).toBeNull();
   expect(await readKept(keptKey.delegate(42, 'contacts'))).toBeNull();
   expect((await readKept(keptKey.delegate(7, 'contacts')))?.value).toEqual(['theirs']);
   expect(await readKept(programmeKey())).not.toBeNull();

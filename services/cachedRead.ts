@@ -16,6 +16,13 @@ export interface CachedReadOptions<T> {
   onKept?: (entry: KeptEntry<T>) => void;
   /** Whether an answer is worth keeping (a refusal or an empty answer is not); every answer by default. */
   usable?: (answer: T) => boolean;
+  /** The small first part of a large answer, kept beside it (see keep and readKeptHead). */
+  head?: (answer: T) => unknown;
+}
+
+/** Key of the small first part kept beside a large record. */
+export function headKey(key: string): string {
+  return `${key}/first`;
 }
 
 /** The kept value known in memory in this run, or null (no storage read). */
@@ -43,15 +50,35 @@ export async function readKept<T>(key: string): Promise<KeptEntry<T> | null> {
 
 const writing = new Set<Promise<void>>();
 
-/** Keeps a value under the key, in memory at once and on the device; a device that refuses is logged. */
-export function keep(key: string, value: unknown): KeptEntry<unknown> {
+/**
+ * Keeps a value under the key, in memory at once and on the device; a device that refuses is logged.
+ * A `head` (the first rows of a long list) is kept beside it under headKey(key), written only once
+ * the value is on the device and removed before the value is replaced, so that a head on the device
+ * always belongs to the value kept with it.
+ */
+export function keep(key: string, value: unknown, head?: unknown): KeptEntry<unknown> {
   const entry = { value, savedAt: Date.now() };
   memory.set(key, entry);
-  const write = KeptData.write(key, value)
+  const write = writeKept(key, value, head)
     .catch((error: unknown) => deviceLog(`Keeping "${key}" on the device failed.`, error instanceof Error ? error.message : error))
     .finally(() => writing.delete(write));
   writing.add(write);
   return entry;
+}
+
+async function writeKept(key: string, value: unknown, head: unknown): Promise<void> {
+  await KeptData.remove(headKey(key));
+  await KeptData.write(key, value);
+  if (head !== undefined) await KeptData.write(headKey(key), head);
+}
+
+/**
+ * The head kept beside the record under the key (see keep), read from the device, or null when
+ * there is none (data kept before heads were, or a write that did not finish). It is read only to
+ * show something before the whole record is read; the record itself stays what counts.
+ */
+export async function readKeptHead<T>(key: string): Promise<KeptEntry<T> | null> {
+  return KeptData.read<T>(headKey(key));
 }
 
 /** Resolves once every value kept so far is on the device (or its failure logged). */
@@ -67,7 +94,7 @@ export async function keptWritten(): Promise<void> {
 export async function cachedRead<T>(
   key: string | null | Promise<string | null>,
   load: () => Promise<T>,
-  { onKept, usable = () => true }: CachedReadOptions<T> = {},
+  { onKept, usable = () => true, head }: CachedReadOptions<T> = {},
 ): Promise<T> {
   const name = await key;
   if (name === null) return load();
@@ -87,7 +114,7 @@ export async function cachedRead<T>(
     // the kept copy's read may still be dropping an unreadable record: let it finish first, so
     // that it never deletes the answer kept here
     await kept;
-    keep(name, answer);
+    keep(name, answer, head?.(answer));
   } else {
     // an answer that is not kept does not hide what was
     await kept;

@@ -1,5 +1,5 @@
 /** Participants: every delegate of the event, searchable, reloaded by pulling the list down. */
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppConfig } from '../../config';
@@ -8,7 +8,7 @@ import { PlaceholderCard } from '../../components/PlaceholderCard';
 import { TryAgainButton } from '../../platform/TryAgainButton';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { cachedRead, delegateKey, type KeptEntry, readKept } from '../../services/cachedRead';
+import { cachedRead, delegateKey, type KeptEntry, keptNow, readKept, readKeptHead } from '../../services/cachedRead';
 import { type GuestListAnswer, GuestService } from '../../services/GuestService';
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
@@ -73,13 +73,36 @@ function isGuestList(answer: GuestListAnswer | null | undefined): answer is Gues
   return !!answer && !isRefusal(answer) && Array.isArray(answer.guestList);
 }
 
+/** How many guests the first rows kept beside the whole list hold: more than a tall window shows. */
+export const FIRST_ROWS = 30;
+
+/** The first rows of a guest list, kept beside the whole list so that they show before it is read. */
+function firstRows(answer: GuestListAnswer): GuestListAnswer | undefined {
+  return isGuestList(answer) ? { guestList: answer.guestList.slice(0, FIRST_ROWS) } : undefined;
+}
+
+// Resolves after the page has drawn what was rendered before it was called.
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /**
  * The guest list kept from an earlier load for the signed-in delegate, or null. A load through
- * fetchGuestList replaces it.
+ * fetchGuestList replaces it. With `onFirstRows`, when the list is not in memory yet, the first rows
+ * kept beside it go there first and are drawn before the whole list is read: reading thousands of
+ * records from the device takes a while. Lists kept without first rows are read whole.
  */
-export async function keptGuestList(): Promise<KeptEntry<GuestRecord[]> | null> {
+export async function keptGuestList(
+  onFirstRows?: (entry: KeptEntry<GuestRecord[]>) => void,
+): Promise<KeptEntry<GuestRecord[]> | null> {
   const key = await delegateKey('participants');
-  const entry = key ? await readKept<GuestListAnswer>(key) : null;
+  if (!key) return null;
+  if (onFirstRows && !keptNow(key)) {
+    const head = await readKeptHead<GuestListAnswer>(key);
+    if (head && isGuestList(head.value)) {
+      onFirstRows({ value: head.value.guestList, savedAt: head.savedAt });
+      await afterPaint();
+    }
+  }
+  const entry = await readKept<GuestListAnswer>(key);
   return entry && isGuestList(entry.value) ? { value: entry.value.guestList, savedAt: entry.savedAt } : null;
 }
 
@@ -92,7 +115,7 @@ export async function keptGuestList(): Promise<KeptEntry<GuestRecord[]> | null> 
 export async function fetchGuestList(isShown: () => boolean = () => true): Promise<GuestRecord[] | null> {
   try {
     await cachedRead(delegateKey('ticketTypes'), () => GuestService.getTicketTypeIDs());
-    const answer = await cachedRead(delegateKey('participants'), () => GuestService.guestList(), { usable: isGuestList });
+    const answer = await cachedRead(delegateKey('participants'), () => GuestService.guestList(), { usable: isGuestList, head: firstRows });
     if (isRefusal(answer)) {
       // a screen closed meanwhile alerts no one
       if (isShown()) showAlert(String(answer.message ?? ''));
@@ -116,6 +139,8 @@ export default function ParticipantsScreen() {
   const [showList, setShowList] = useState<GuestRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // the search the list shows, which follows the field
+  const [listText, setListText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   // The full list is read by the search handler on every keystroke; a ref keeps that handler stable.
   const guestList = useRef<GuestRecord[]>([]);
@@ -128,14 +153,30 @@ export default function ParticipantsScreen() {
   const getGuestList = useCallback(() => {
     let fresh = false;
     let shown = guestList.current.length > 0;
-    // what was kept shows at once, unless the network answered first
-    const kept = keptGuestList().then((entry) => {
-      if (!entry || fresh || !mounted.current) return;
+    // only the first rows are shown until the whole list has been read
+    let partial = false;
+    const showKept = (entry: KeptEntry<GuestRecord[]>, whole: boolean) => {
+      if (fresh || !mounted.current) return;
       shown = true;
+      partial = !whole;
       guestList.current = entry.value;
-      setShowList(entry.value);
+      // a search typed meanwhile goes on filtering what is shown now
+      setShowList(searchGuests(entry.value, searchTyped.current));
+      setListText(searchTyped.current);
       setSavedAt(entry.savedAt);
       setLoaded(true);
+    };
+    // what was kept shows at once, unless the network answered first
+    const kept = keptGuestList((first) => showKept(first, false)).then((entry) => {
+      if (entry) showKept(entry, true);
+      else if (partial && !fresh && mounted.current) {
+        // first rows without the list they came from are not the directory: nothing is kept
+        partial = false;
+        shown = false;
+        guestList.current = [];
+        setShowList([]);
+        setSavedAt(null);
+      }
     });
     return fetchGuestList(() => mounted.current).then(async (list) => {
       if (!mounted.current) return;
@@ -144,6 +185,7 @@ export default function ParticipantsScreen() {
         guestList.current = list;
         // a search typed over the kept list meanwhile goes on filtering the fresh one
         setShowList(searchGuests(list, searchTyped.current));
+        setListText(searchTyped.current);
         setSavedAt(Date.now());
       } else {
         await kept;
@@ -165,21 +207,23 @@ export default function ParticipantsScreen() {
   const onChangeText = useCallback((text: string) => {
     searchTyped.current = text;
     setSearchText(text);
-    setShowList(searchGuests(guestList.current, text));
+    // Typing stays quick with a long list: the field answers at once, and the list follows in a
+    // render that gives way to the next keystroke. Lists that arrive are drawn at once.
+    const found = searchGuests(guestList.current, text);
+    startTransition(() => {
+      setShowList(found);
+      setListText(text);
+    });
   }, []);
 
   const refreshList = useCallback(() => {
     setRefreshing(true);
     searchTyped.current = '';
     setSearchText('');
+    setListText('');
     void getGuestList();
     setRefreshing(false);
   }, [getGuestList]);
-
-  // Typing stays quick with a long list: the field answers at once, and the list follows in a
-  // render that gives way to the next keystroke.
-  const deferredList = useDeferredValue(showList);
-  const deferredText = useDeferredValue(searchText);
 
   const renderCardPlaceHolder = () => (
     <View style={styles.placeholder}>
@@ -209,7 +253,7 @@ export default function ParticipantsScreen() {
           />
         ) : null}
       {loaded ? (
-        <ParticipantsList data={deferredList} searchText={deferredText} refreshing={refreshing} onRefresh={refreshList} />
+        <ParticipantsList data={showList} searchText={listText} refreshing={refreshing} onRefresh={refreshList} />
       ) : null}
     </ImageBackground>
   );
