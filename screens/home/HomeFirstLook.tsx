@@ -4,23 +4,38 @@
 // has run. Presses go where the real screen sends them: the navigation waits for the tree and goes
 // on as soon as it is there (../../app/navigation/navigate). The tree then takes over on the same
 // screen without a visible change.
+// The pictures are asked for right after the first frame: starting a dozen downloads held that
+// frame back by about a tenth at 4x CPU throttling, and on a fresh load none of them would have
+// arrived in time for it anyway. Their boxes are there from the first frame.
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigate, navigateByName, toggleDrawer } from '../../app/navigation/navigate';
-import { BackgroundFrame } from '../../components/BackgroundFrame';
+import { CommonStyles } from '../../components/CommonStyles';
 import { MAX_COLUMN_WIDTH } from '../../components/windowSize';
+import { StillButton } from '../../platform/StillButton';
+import { StillImage, type StillImageProps } from '../../platform/StillImage';
 import { BANNER_ENTRIES, defaultProfile, homeStyles, logo, MenuBars } from './homeLook';
 import { MENU_ENTRIES } from './menuEntries';
 
 // the stack header's own measures in a browser: 64 points high, a hairline under it, the title
 // kept clear of the buttons (32 beside a back-less left button, 16 beside a right one, twice)
 const HEADER_HEIGHT = 64;
+
+const background = require('../../assets/images/background_v2.png');
 const TITLE_INSET = (32 + 16) * 2;
 
 /** The signed-in home, before the navigation tree is there. */
 export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: string }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+  const [pictures, setPictures] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPictures(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // a picture, or until the first frame is drawn its empty box
+  const picture = (props: StillImageProps) => (pictures ? <StillImage {...props} /> : <View style={props.style} />);
   return (
     <View style={styles.fill} testID="home-first-look">
       <View style={styles.header}>
@@ -32,19 +47,25 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
             </Pressable>
           </View>
           <View style={[styles.title, { maxWidth: columnWidth - TITLE_INSET }]}>
-            <Image source={logo} style={homeStyles.logo} resizeMode="contain" accessibilityLabel="Corvane 2019" />
+            {picture({ source: logo, style: homeStyles.logo, resizeMode: 'contain', accessibilityLabel: 'Corvane 2019' })}
           </View>
           <View style={[styles.end, styles.expand, styles.endSize]}>
             <Pressable onPress={() => navigate('Profile')} role="button" accessibilityLabel="Profile" style={homeStyles.profileButton} hitSlop={8}>
-              <Image source={guestProfilePic ? { uri: guestProfilePic } : defaultProfile} defaultSource={defaultProfile} style={homeStyles.profilePic} resizeMode="cover" accessibilityLabel="" />
+              {pictures ? (
+                <Image source={guestProfilePic ? { uri: guestProfilePic } : defaultProfile} defaultSource={defaultProfile} style={homeStyles.profilePic} resizeMode="cover" accessibilityLabel="" />
+              ) : (
+                <View style={homeStyles.profilePic} />
+              )}
             </Pressable>
           </View>
         </View>
       </View>
       <View style={styles.fill}>
-        <BackgroundFrame>
+        {/* the screen frame's background picture, laid out as the frame lays it */}
+        <View style={CommonStyles.container}>
+          {picture({ source: background, resizeMode: 'cover', style: styles.background })}
           <View style={homeStyles.banner}>
-            <Image source={BANNER_ENTRIES[0].image} style={homeStyles.bannerPicture} resizeMode="contain" accessibilityLabel={BANNER_ENTRIES[0].title} />
+            {picture({ source: BANNER_ENTRIES[0].image, style: homeStyles.bannerPicture, resizeMode: 'contain', accessibilityLabel: BANNER_ENTRIES[0].title })}
             <View style={[homeStyles.dots, styles.dotRow]}>
               {BANNER_ENTRIES.map((entry, i) => (
                 <View key={entry.title} style={i === 0 ? homeStyles.activeDot : homeStyles.dot} />
@@ -55,14 +76,14 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
             <View style={homeStyles.grid}>
               {MENU_ENTRIES.map((entry) => (
                 <View key={entry.routeName} style={homeStyles.cell}>
-                  <Pressable onPress={() => navigateByName(entry.routeName)} role="button" accessibilityLabel={entry.label} style={homeStyles.ripple}>
-                    <Image source={entry.icon} style={homeStyles.cellPicture} resizeMode="contain" accessibilityLabel="" />
-                  </Pressable>
+                  <StillButton onPress={() => navigateByName(entry.routeName)} accessibilityLabel={entry.label} style={homeStyles.ripple}>
+                    {picture({ source: entry.icon, style: [homeStyles.cellPicture, styles.cellPicture], resizeMode: 'contain' })}
+                  </StillButton>
                 </View>
               ))}
             </View>
           </View>
-        </BackgroundFrame>
+        </View>
       </View>
     </View>
   );
@@ -80,4 +101,7 @@ const styles = StyleSheet.create({
   title: { justifyContent: 'center', marginHorizontal: 16, flexGrow: 1, flexShrink: 1 },
   endSize: { flexGrow: 0, flexBasis: 'auto' },
   dotRow: { flexDirection: 'row' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', zIndex: -1 },
+  // a picture fills its cell's width as the Image does
+  cellPicture: { width: '100%' },
 });
