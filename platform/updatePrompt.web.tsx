@@ -35,7 +35,20 @@ export function UpdatePrompt(): React.JSX.Element | null {
   useEffect(() => {
     // the development server has no worker; the app's files are not to be kept there
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    registerWorker((next) => setActivate(() => next)).catch((error: unknown) => deviceLog('The service worker could not be registered', error));
+    // once the page has loaded and the browser is idle: registering, and the worker's check for a
+    // new version, never compete with drawing the first screen
+    let live = true;
+    const register = () => {
+      if (!live) return;
+      registerWorker((next) => setActivate(() => next)).catch((error: unknown) => deviceLog('The service worker could not be registered', error));
+    };
+    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 200));
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+    return () => {
+      live = false;
+      window.removeEventListener('load', whenIdle);
+    };
   }, []);
   if (!activate) return null;
   return (
