@@ -180,6 +180,9 @@ for (const viewport of SIZES) {
     await page.getByRole('link', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Log in as delegate' }).click();
     await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
+    // the fields enter after a pause, fading in: nothing moves during the pause, so the check for
+    // stillness alone could let the contrast check run on half-transparent labels
+    await expect(page.getByTestId('login-fields')).toHaveCSS('opacity', '1', { timeout: 10000 });
     await expectAllNamed(page, 'login', 'Back');
 
     // the login's two dialogs: the password checked on the device, and the refusal of the service

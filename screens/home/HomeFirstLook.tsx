@@ -34,7 +34,7 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
     const frame = requestAnimationFrame(() => setPictures(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  // a picture, or until the first frame is drawn its empty box
+  // a picture, or until the first frame is drawn its empty box (where the box gives the layout)
   const picture = (props: StillImageProps) => (pictures ? <StillImage {...props} /> : <View style={props.style} />);
   return (
     <View style={styles.fill} testID="home-first-look">
@@ -74,12 +74,11 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
           </View>
           <View style={homeStyles.menuArea}>
             <View style={homeStyles.grid}>
+              {/* each cell is its own button here (the real menu has a ripple inside the cell) */}
               {MENU_ENTRIES.map((entry) => (
-                <View key={entry.routeName} style={homeStyles.cell}>
-                  <StillButton onPress={() => navigateByName(entry.routeName)} accessibilityLabel={entry.label} style={homeStyles.ripple}>
-                    {picture({ source: entry.icon, style: [homeStyles.cellPicture, styles.cellPicture], resizeMode: 'contain' })}
-                  </StillButton>
-                </View>
+                <StillButton key={entry.routeName} onPress={() => navigateByName(entry.routeName)} accessibilityLabel={entry.label} style={styles.cellButton}>
+                  {pictures ? <StillImage source={entry.icon} style={[homeStyles.cellPicture, styles.cellPicture]} resizeMode="contain" /> : null}
+                </StillButton>
               ))}
             </View>
           </View>
@@ -104,4 +103,5 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', zIndex: -1 },
   // a picture fills its cell's width as the Image does
   cellPicture: { width: '100%' },
+  cellButton: { ...homeStyles.cell, overflow: 'hidden' },
 });
