@@ -10,7 +10,7 @@
 // (requireUserInfo).
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../components/fonts';
@@ -58,6 +58,15 @@ const deciding: Promise<StartRoute> = decided
         return decided;
       },
     );
+
+// In the browser the safe-area insets are known only once the provider has measured them, and until
+// then it draws nothing: the first screen would wait for a second render. Starting from none (what a
+// browser has but for a notched phone's Safari) draws it in the first; the provider corrects them.
+const webWindow = Dimensions.get('window');
+const webMetrics =
+  Platform.OS === 'web'
+    ? { frame: { x: 0, y: 0, width: webWindow.width, height: webWindow.height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+    : undefined;
 
 /** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
 function removeSplash(): void {
@@ -108,7 +117,7 @@ export default function Root(): React.JSX.Element {
     start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeFirstLook guestProfilePic={start.params.guestProfilePic} /> : <GateLook />;
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={webMetrics}>
         <View style={styles.page}>
           <View style={styles.column}>
             {ready && start ? (
