@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expect, expectHome, test } from './support/fixtures';
+import { expect, expectDrawerOpen, expectHome, test } from './support/fixtures';
 import { shotWhenStill } from './support/screenshots';
 
 test('"Log in as guest" pressed before the rest of the app arrives and released well after still enters as a guest', async ({ page }) => {
@@ -99,7 +99,7 @@ test('a delegate with a stored badge gets the home screen before the rest of the
 });
 
 for (const { press, then } of [
-  { press: 'Menu', then: (page: Page) => expect(page.getByTestId('side-drawer')).toBeVisible({ timeout: 20000 }) },
+  { press: 'Menu', then: (page: Page) => expectDrawerOpen(page) },
   { press: 'My Badge', then: (page: Page) => expect(page.getByText('My Badge', { exact: true }).last()).toBeVisible({ timeout: 20000 }) },
 ]) {
   test(`"${press}" pressed on the home screen before the rest of the app arrives does its job once it is there`, async ({ page, app }) => {

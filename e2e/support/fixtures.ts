@@ -67,6 +67,11 @@ export async function expectPreLogin(page: Page): Promise<void> {
 /** Opens the side drawer from the home screen and waits until it has slid fully in. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
+  await expectDrawerOpen(page);
+}
+
+/** The side drawer has slid fully in (a closed one is in the page too, beside the column). */
+export async function expectDrawerOpen(page: Page): Promise<void> {
   const drawer = page.getByTestId('side-drawer');
   await expect(drawer).toBeVisible();
   await expect
