@@ -2,16 +2,9 @@
 // with the button role that acts on a click, Enter or Space. react-native's Pressable keeps press,
 // hover and focus state per button, which costs a little for each one while the app starts; the
 // root's copy of the home screen has eleven (see StillImage.web.tsx).
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-/** Props of StillButton. */
-export interface StillButtonProps {
-  accessibilityLabel: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { StillButtonProps } from './stillProps';
 
 /** The button. */
 export function StillButton({ accessibilityLabel, onPress, style, children }: StillButtonProps): React.JSX.Element {

@@ -2,21 +2,14 @@
 // more around each picture (it measures its own layout, loads the file a second time to report on
 // it, and keeps state for both), which costs a few milliseconds per picture while the app starts;
 // the root's copy of the home screen draws a dozen. Scaling as the Image's `resizeMode` does.
-import { Image, type ImageResizeMode, type ImageSourcePropType, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle, StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+
+import type { StillImageProps } from './stillProps';
 
 /** The address of a picture given as { uri } (what the web build makes of a bundled picture too). */
 function uriOf(source: ImageSourcePropType): string | undefined {
   return !Array.isArray(source) && source && typeof source === 'object' && typeof source.uri === 'string' ? source.uri : undefined;
-}
-
-/** Props of StillImage: as react-native's Image, for a picture that is drawn once and left. */
-export interface StillImageProps {
-  source: ImageSourcePropType;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-  /** The picture's text alternative; none (the default) leaves it out of the accessibility tree. */
-  accessibilityLabel?: string;
 }
 
 /** The picture, scaled into its box. */

@@ -7,8 +7,6 @@ import { Image } from 'expo-image';
 
 import { BANNER_ENTRIES, homeStyles } from './homeLook';
 
-export { BANNER_ENTRIES };
-
 /** Time between two turns of the banner, in milliseconds. */
 export const BANNER_INTERVAL_MS = 3000;
 

@@ -12,7 +12,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { navigate, navigateByName, toggleDrawer } from '../../app/navigation/navigate';
 import { CommonStyles } from '../../components/CommonStyles';
-import { MAX_COLUMN_WIDTH } from '../../components/windowSize';
+import { appWindowSize } from '../../components/windowSize';
 import { StillButton } from '../../platform/StillButton';
 import { StillImage, type StillImageProps } from '../../platform/StillImage';
 import { BANNER_ENTRIES, defaultProfile, homeStyles, logo, MenuBars } from './homeLook';
@@ -27,8 +27,7 @@ const TITLE_INSET = (32 + 16) * 2;
 
 /** The signed-in home, before the navigation tree is there. */
 export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+  const columnWidth = appWindowSize(useWindowDimensions()).width;
   const [pictures, setPictures] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPictures(true));
