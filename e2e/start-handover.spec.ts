@@ -1,7 +1,8 @@
 // The root draws the first screen (pre-login, or home for a stored badge) before the rest of the
 // app's code has arrived and then hands over to the navigation tree's copy of it. A press under way
 // on the first screen at that moment still does what it says, however long it is held, and a press
-// made before that code is there does its job when it arrives.
+// made before that code is there does its job when it arrives. For a stored badge the page itself
+// draws home before any script has run, and the app takes over from that drawing the same way.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -48,6 +49,21 @@ async function holdAppCode(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/** Holds every script of the app back (the page's own drawing is all there is) until the returned function is called. */
+async function holdAllCode(page: Page): Promise<() => Promise<void>> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    const arrived = page.waitForResponse(/\/index-[0-9a-f]+\.js$/);
+    letThrough();
+    await arrived;
+  };
+}
+
 type Pixels = { data: Buffer; info: { width: number; height: number; channels: number } };
 
 async function pixels(shot: Buffer): Promise<Pixels> {
@@ -71,37 +87,69 @@ function differingShare({ data: a, info }: Pixels, { data: b }: Pixels, rows: [n
   return differing / all;
 }
 
+/** Home's buttons are there; a still screenshot of it with its pictures in. */
+async function homeShot(page: Page, name: string): Promise<Pixels> {
+  await expect(page.getByRole('button', { name: 'My Badge' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await page.waitForTimeout(800); // the pictures in
+  await shotWhenStill(page, name);
+  return pixels(await page.screenshot());
+}
+
+/** The share of pixels that changed between `before` and the tree's Home now, leaving out the banner (it starts turning once the tree is there). */
+async function changedSinceTreeTookOver(page: Page, before: Pixels): Promise<number> {
+  await page.waitForTimeout(800);
+  const after = await pixels(await page.screenshot());
+  const banner = await page.getByTestId('home-banner').boundingBox();
+  if (!banner) throw new Error('the banner has no box');
+  return differingShare(before, after, [
+    [0, Math.floor(banner.y)],
+    [Math.ceil(banner.y + banner.height) + 1, before.info.height],
+  ]);
+}
+
 test('a delegate with a stored badge gets the home screen before the rest of the app, and the tree takes over without a visible change', async ({ page, app }) => {
   await app.signInAsDelegate(page);
   const release = await holdAppCode(page);
   await page.reload();
   const first = page.getByTestId('home-first-look');
   await expect(first).toBeVisible({ timeout: 20000 });
-  await expect(page.getByRole('button', { name: 'My Badge' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-  await page.waitForTimeout(800); // the pictures in
-  await shotWhenStill(page, 'start-home-first-look.png');
-  const before = await pixels(await page.screenshot());
+  await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+  const before = await homeShot(page, 'start-home-first-look.png');
 
   await release();
   await expect(first).toHaveCount(0, { timeout: 20000 });
-  await page.waitForTimeout(800);
-  const after = await pixels(await page.screenshot());
-  // the header and the menu (the banner starts turning once the tree's copy is there)
-  const banner = await page.getByTestId('home-banner').boundingBox();
-  if (!banner) throw new Error('the banner has no box');
-  const share = differingShare(before, after, [
-    [0, Math.floor(banner.y)],
-    [Math.ceil(banner.y + banner.height) + 1, before.info.height],
-  ]);
-  expect(share, 'share of pixels that changed when the tree took over').toBeLessThan(0.02);
+  expect(await changedSinceTreeTookOver(page, before), 'share of pixels that changed when the tree took over').toBeLessThan(0.02);
 });
 
-for (const { press, then } of [
+test('the page draws the home screen for a stored badge before any script has run, and the app takes over on the same look', async ({ page, app }) => {
+  await app.signInAsDelegate(page);
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  const drawing = page.locator('#home-shell');
+  await expect(drawing).toBeVisible({ timeout: 20000 });
+  // the delegate's own picture is asked for from the stored badge's address (over the default one)
+  const own = String(JSON.parse(String(await page.evaluate(() => localStorage.getItem('badgeInfo')))).guestProfilePic);
+  await expect(drawing.locator('img.hs-own')).toHaveJSProperty('src', own);
+  const before = await homeShot(page, 'start-home-page-drawing.png');
+
+  await release();
+  await expectHome(page);
+  await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  expect(await changedSinceTreeTookOver(page, before), 'share of pixels that changed when the app took over').toBeLessThan(0.02);
+  // the app's tree is back for touch and screen readers
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+  expect(await page.locator('#root').evaluate((root) => (root as HTMLElement).inert)).toBe(false);
+});
+
+const pressChecks = [
   { press: 'Menu', then: (page: Page) => expectDrawerOpen(page) },
   { press: 'My Badge', then: (page: Page) => expect(page.getByText('My Badge', { exact: true }).last()).toBeVisible({ timeout: 20000 }) },
-]) {
+  { press: 'Profile', then: (page: Page) => expect(page.getByRole('button', { name: 'Change profile picture' })).toBeVisible({ timeout: 20000 }) },
+];
+
+for (const { press, then } of pressChecks) {
   test(`"${press}" pressed on the home screen before the rest of the app arrives does its job once it is there`, async ({ page, app }) => {
     await app.signInAsDelegate(page);
     const release = await holdAppCode(page);
@@ -111,5 +159,39 @@ for (const { press, then } of [
     await release();
     await expect(page.getByTestId('home-first-look')).toHaveCount(0, { timeout: 20000 });
     await then(page);
+  });
+
+  test(`"${press}" pressed on the page's drawing of home before any script has run does its job once the app is there`, async ({ page, app }) => {
+    await app.signInAsDelegate(page);
+    const release = await holdAllCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('#home-shell')).toBeVisible({ timeout: 20000 });
+    await page.getByRole('button', { name: press }).click();
+    await release();
+    await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+    await then(page);
+  });
+}
+
+for (const { stored, record } of [
+  { stored: 'no badge record', record: null },
+  { stored: 'a badge record without a guest', record: JSON.stringify({ guestID: null, guestName: 'A' }) },
+  { stored: 'a badge record that is not JSON', record: '{"guestID": 5' },
+  { stored: 'a list for a badge record', record: JSON.stringify([{ guestID: 5 }]) },
+]) {
+  test(`with ${stored} the page draws no home screen and fetches none of its pictures`, async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate((value) => {
+      window.localStorage.clear();
+      if (value !== null) window.localStorage.setItem('badgeInfo', value);
+    }, record);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/images\/(banner1|mybadge|scanbadge|Participants)\./.test(request.url())) pictures.push(request.url());
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible({ timeout: 20000 });
+    await expect(page.locator('#home-shell')).toBeHidden();
+    expect(pictures).toEqual([]);
   });
 }

@@ -5,7 +5,8 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Image } from 'expo-image';
 
-import { BANNER_ENTRIES, homeStyles } from './homeLook';
+import { homeStyles } from './homeLook';
+import { BANNER_ENTRIES } from './homePictures';
 
 /** Time between two turns of the banner, in milliseconds. */
 export const BANNER_INTERVAL_MS = 3000;

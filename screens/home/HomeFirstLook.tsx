@@ -6,7 +6,9 @@
 // screen without a visible change.
 // The pictures are asked for right after the first frame: starting a dozen downloads held that
 // frame back by about a tenth at 4x CPU throttling, and on a fresh load none of them would have
-// arrived in time for it anyway. Their boxes are there from the first frame.
+// arrived in time for it anyway. Their boxes are there from the first frame. Where the page has
+// drawn this look itself before the app's code ran (platform/homeShell), they are on their way
+// already and are drawn at once, so the page's drawing can go without a blink.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -15,20 +17,29 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { appWindowSize } from '../../components/windowSize';
 import { StillButton } from '../../platform/StillButton';
 import { StillImage, type StillImageProps } from '../../platform/StillImage';
-import { BANNER_ENTRIES, defaultProfile, homeStyles, logo, MenuBars } from './homeLook';
+import { homeStyles, MenuBars } from './homeLook';
+import { background, BANNER_ENTRIES, defaultProfile, logo } from './homePictures';
 import { MENU_ENTRIES } from './menuEntries';
 
 // the stack header's own measures in a browser: 64 points high, a hairline under it, the title
 // kept clear of the buttons (32 beside a back-less left button, 16 beside a right one, twice)
 const HEADER_HEIGHT = 64;
 
-const background = require('../../assets/images/background_v2.png');
 const TITLE_INSET = (32 + 16) * 2;
 
+const MENU_ROUTES: readonly string[] = MENU_ENTRIES.map((entry) => entry.routeName);
+
+/** What a press on the home screen does, by the button's name: "Menu", "Profile" or a menu entry's route (anything else is ignored). */
+export function pressOnHome(name: string): void {
+  if (name === 'Menu') toggleDrawer();
+  else if (name === 'Profile') navigate('Profile');
+  else if (MENU_ROUTES.includes(name)) navigateByName(name);
+}
+
 /** The signed-in home, before the navigation tree is there. */
-export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: string }): React.JSX.Element {
+export default function HomeFirstLook({ guestProfilePic, picturesAtOnce = false }: { guestProfilePic?: string; picturesAtOnce?: boolean }): React.JSX.Element {
   const columnWidth = appWindowSize(useWindowDimensions()).width;
-  const [pictures, setPictures] = useState(false);
+  const [pictures, setPictures] = useState(picturesAtOnce);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPictures(true));
     return () => cancelAnimationFrame(frame);
@@ -41,7 +52,7 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
         <View style={[StyleSheet.absoluteFill, styles.headerBackground, homeStyles.header]} />
         <View style={styles.headerContent}>
           <View style={[styles.start, styles.expand]}>
-            <Pressable onPress={toggleDrawer} role="button" accessibilityLabel="Menu" style={homeStyles.menuButton} hitSlop={8}>
+            <Pressable onPress={() => pressOnHome('Menu')} role="button" accessibilityLabel="Menu" style={homeStyles.menuButton} hitSlop={8}>
               <MenuBars size={30} />
             </Pressable>
           </View>
@@ -49,7 +60,7 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
             {picture({ source: logo, style: homeStyles.logo, resizeMode: 'contain', accessibilityLabel: 'Corvane 2019' })}
           </View>
           <View style={[styles.end, styles.expand, styles.endSize]}>
-            <Pressable onPress={() => navigate('Profile')} role="button" accessibilityLabel="Profile" style={homeStyles.profileButton} hitSlop={8}>
+            <Pressable onPress={() => pressOnHome('Profile')} role="button" accessibilityLabel="Profile" style={homeStyles.profileButton} hitSlop={8}>
               {pictures ? (
                 <Image source={guestProfilePic ? { uri: guestProfilePic } : defaultProfile} defaultSource={defaultProfile} style={homeStyles.profilePic} resizeMode="cover" accessibilityLabel="" />
               ) : (
@@ -75,7 +86,7 @@ export default function HomeFirstLook({ guestProfilePic }: { guestProfilePic?: s
             <View style={homeStyles.grid}>
               {/* each cell is its own button here (the real menu has a ripple inside the cell) */}
               {MENU_ENTRIES.map((entry) => (
-                <StillButton key={entry.routeName} onPress={() => navigateByName(entry.routeName)} accessibilityLabel={entry.label} style={styles.cellButton}>
+                <StillButton key={entry.routeName} onPress={() => pressOnHome(entry.routeName)} accessibilityLabel={entry.label} style={styles.cellButton}>
                   {pictures ? <StillImage source={entry.icon} style={[homeStyles.cellPicture, styles.cellPicture]} resizeMode="contain" /> : null}
                 </StillButton>
               ))}

@@ -13,7 +13,8 @@ import { deviceLog } from '../../platform/log';
 import { keptKey, readKept } from '../../services/cachedRead';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
-import { defaultProfile, homeStyles as styles, logo, MenuBars } from './homeLook';
+import { homeStyles as styles, MenuBars } from './homeLook';
+import { defaultProfile, logo } from './homePictures';
 
 /** The app's logo, covering a bar 50 points high. */
 export function HeaderLogo(): React.JSX.Element {

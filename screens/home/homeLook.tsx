@@ -1,21 +1,12 @@
 // What the home screen's look is made of, shared by the screen itself (./HomeScreen, in the
 // navigation tree) and the copy the root draws before that tree's code has arrived
 // (./HomeFirstLook): the sizes and styles of the header's parts, the banner and the menu cells, and
-// the drawn menu icon. Only react-native and the window sizes: this module is on the start path.
+// the drawn menu icon (the pictures are in ./homePictures). Only react-native and the window sizes:
+// this module is on the start path.
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { sizeHeight, sizeWidth } from '../../components/windowSize';
-
-/** The banner's pictures, in order. */
-export const BANNER_ENTRIES = [
-  { title: 'Image 1', image: require('../../assets/images/banner1.jpg') },
-  { title: 'Image 2', image: require('../../assets/images/banner2.jpg') },
-  { title: 'Image 3', image: require('../../assets/images/banner3.jpg') },
-] as const;
-
-export const logo = require('../../assets/images/logo.png');
-export const defaultProfile = require('../../assets/images/profile.png');
 
 const BANNER_WIDTH = sizeWidth(100);
 const BANNER_HEIGHT = sizeHeight(100 / 3);
