@@ -34,35 +34,26 @@ test('"Log in as guest" pressed before the rest of the app arrives and released 
   await expectHome(page);
 });
 
-/** Holds the rest of the app's code back until the returned function is called. */
-async function holdAppCode(page: Page): Promise<() => Promise<void>> {
+/** Holds the scripts matching `held` back until the returned function is called, which waits for the one matching `awaited` to arrive. */
+async function holdScripts(page: Page, held: RegExp, awaited: RegExp): Promise<() => Promise<void>> {
   let letThrough = () => {};
-  const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route(/\/AppNavigator-[0-9a-f]+\.js$/, async (route) => {
-    await held;
+  const holding = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(held, async (route) => {
+    await holding;
     await route.continue();
   });
   return async () => {
-    const arrived = page.waitForResponse(/\/AppNavigator-[0-9a-f]+\.js$/);
+    const arrived = page.waitForResponse(awaited);
     letThrough();
     await arrived;
   };
 }
 
-/** Holds every script of the app back (the page's own drawing is all there is) until the returned function is called. */
-async function holdAllCode(page: Page): Promise<() => Promise<void>> {
-  let letThrough = () => {};
-  const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route(/\/_expo\/static\/js\/.*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return async () => {
-    const arrived = page.waitForResponse(/\/index-[0-9a-f]+\.js$/);
-    letThrough();
-    await arrived;
-  };
-}
+const APP_CODE = /\/AppNavigator-[0-9a-f]+\.js$/;
+/** Holds the rest of the app's code back (the root's own first screen is there). */
+const holdAppCode = (page: Page) => holdScripts(page, APP_CODE, APP_CODE);
+/** Holds every script of the app back (the page's own drawing is all there is). */
+const holdAllCode = (page: Page) => holdScripts(page, /\/_expo\/static\/js\/.*\.js$/, /\/index-[0-9a-f]+\.js$/);
 
 type Pixels = { data: Buffer; info: { width: number; height: number; channels: number } };
 
