@@ -164,6 +164,26 @@ for (const { press, then } of pressChecks) {
   });
 }
 
+test("the page's drawing of home answers the keyboard: Tab reaches its buttons in order and Enter on one does its job once the app is there", async ({ page, app }) => {
+  await app.signInAsDelegate(page);
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#home-shell')).toBeVisible({ timeout: 20000 });
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  const order: (string | null)[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  expect(order).toEqual(['Menu', 'Profile', 'Participants', 'Speakers']);
+  for (let i = 0; i < 20 && (await focused()) !== 'My Badge'; i++) await page.keyboard.press('Tab');
+  expect(await focused()).toBe('My Badge');
+  await page.keyboard.press('Enter');
+  await release();
+  await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+  await expect(page.getByText('My Badge', { exact: true }).last()).toBeVisible({ timeout: 20000 });
+});
+
 for (const { stored, record } of [
   { stored: 'no badge record', record: null },
   { stored: 'a badge record without a guest', record: JSON.stringify({ guestID: null, guestName: 'A' }) },
