@@ -45,7 +45,7 @@ function remove(element: HTMLElement): void {
   if (!root) return;
   root.inert = false;
   root.removeAttribute('aria-hidden');
-  if (focused) [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((element) => element.getAttribute('aria-label') === focused)?.focus();
+  if (focused) [...root.querySelectorAll<HTMLElement>('[aria-label]')].find((button) => button.getAttribute('aria-label') === focused)?.focus();
 }
 
 /**
