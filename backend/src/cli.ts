@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { dataFiles, loadSettings, startBackends } from './index';
+import { exportFeedback } from './feedbackExport';
 import { publishListings } from './publish';
 import { validateSeed } from './seed/validate';
 import { publicHost } from './settings';
@@ -17,6 +18,8 @@ Options:
   --publish               write Speakers, Sponsors, Partners and Exhibitors to --database-url and exit
   --database-url URL      realtime database REST address to publish to
   --auth TOKEN            database secret or access token for publishing (or setting DATABASE_AUTH)
+  --export-feedback FILE  write the delegates' session ratings to FILE as CSV (one row per session) and exit
+  --comments              with --export-feedback: one row per rating, with its comment
   --help                  show this text
 
 Settings (from .env, .env.example and the environment): HOST, PLATFORM_PORT, CLOUD_PORT,
@@ -33,7 +36,7 @@ function option(args: string[], name: string): string | undefined {
 /** Command line: starts both back ends with the settings, until SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const known = ['--reset', '--import', '--export-seed', '--publish', '--database-url', '--auth', '--help'];
+  const known = ['--reset', '--import', '--export-seed', '--publish', '--database-url', '--auth', '--export-feedback', '--comments', '--help'];
   for (let i = 0; i < args.length; i++) {
     if (!args[i].startsWith('--')) continue;
     if (!known.includes(args[i])) throw new Error(`Unknown option ${args[i]}\n\n${USAGE}`);
@@ -49,6 +52,13 @@ async function main(): Promise<void> {
     console.log(`Wrote the demo event (${settings.SEED_GUESTS} guests) to ${exportFile}`);
     return;
   }
+  const feedbackFile = option(args, '--export-feedback');
+  if (feedbackFile) {
+    const rows = exportFeedback(dataFiles(settings.BACKEND_DATA_DIR), feedbackFile, args.includes('--comments'), (l) => console.error(l));
+    console.log(`Wrote ${rows} ${args.includes('--comments') ? 'ratings' : 'rated sessions'} to ${feedbackFile}`);
+    return;
+  }
+  if (args.includes('--comments')) throw new Error('--comments goes with --export-feedback FILE');
   const importFile = option(args, '--import');
   let seed: Seed | undefined;
   if (importFile) {

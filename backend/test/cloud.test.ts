@@ -174,6 +174,48 @@ describe('realtime database REST API', () => {
     });
   });
 
+  it('takes a session rating that keeps the rules and refuses, whole, every write that breaks them', async () => {
+    const path = '/Feedback/9001/245001.json';
+    const good = { rating: 4, comment: 'Clear and to the point', updatedAt: { '.sv': 'timestamp' } };
+    const taken: [string, string, string, unknown][] = [
+      ['a rating with a comment', 'PUT', path, good],
+      ['a rating without a comment', 'PUT', '/Feedback/9001/245002.json', { rating: 1, updatedAt: 1 }],
+      ['five stars and a comment of exactly 500 characters', 'PUT', '/Feedback/9002/245001.json', { rating: 5, comment: 'x'.repeat(500), updatedAt: 1 }],
+      ['a rating changed in place', 'PATCH', path, { rating: 2 }],
+      ['good ratings from above', 'PATCH', '/Feedback.json', { '9003/245001': { rating: 3, updatedAt: 1 } }],
+    ];
+    for (const [what, method, at, body] of taken) assert.equal((await req(method, at, body)).status, 200, what);
+    const kept = (await req('GET', path)).body;
+    assert.equal(kept.rating, 2);
+    assert.equal(typeof kept.updatedAt, 'number', 'the server put its time');
+
+    const refused: [string, string, string, unknown][] = [
+      ['no stars', 'PUT', path, { ...good, rating: 0 }],
+      ['six stars', 'PUT', path, { ...good, rating: 6 }],
+      ['half a star', 'PUT', path, { ...good, rating: 3.5 }],
+      ['stars as text', 'PUT', path, { ...good, rating: '4' }],
+      ['a comment of 501 characters', 'PUT', path, { ...good, comment: 'x'.repeat(501) }],
+      ['a comment that is no text', 'PUT', path, { ...good, comment: ['x'] }],
+      ['no time', 'PUT', path, { rating: 4 }],
+      ['a field of its own', 'PUT', path, { ...good, guestName: 'someone' }],
+      ['a bare number', 'PUT', path, '5'],
+      ['a field set out of range by path', 'PUT', '/Feedback/9001/245001/rating.json', '9'],
+      ['a plain value where a session holds ratings', 'PUT', '/Feedback/9001.json', JSON.stringify('text')],
+      ['a plain value for the whole collection, from the root', 'PATCH', '/.json', { Feedback: 7 }],
+      ['a bad rating among good ones', 'PUT', '/Feedback/9004.json', { 245001: { rating: 5, updatedAt: 1 }, 245002: { rating: 7, updatedAt: 1 } }],
+    ];
+    for (const [what, method, at, body] of refused) {
+      const answer = await req(method, at, body);
+      assert.equal(answer.status, 401, what);
+      assert.deepEqual(answer.body, { error: 'Permission denied' }, what);
+    }
+    assert.equal((await req('GET', path)).body.rating, 2, 'refused writes change nothing');
+    assert.equal((await req('GET', '/Feedback/9004.json')).body, null);
+    assert.deepEqual((await req('GET', '/.settings/rules.json')).body.rules.Feedback.$sessionID.$guestID.rating, {
+      '.validate': 'newData.isNumber() && newData.val() % 1 === 0 && newData.val() >= 1 && newData.val() <= 5',
+    });
+  });
+
   it('streams a location: the value first, then later writes, patches and keep-alives', async () => {
     const ctrl = new AbortController();
     const res = await fetch(`${db}/Contacts/777.json`, { headers: { Accept: 'text/event-stream' }, signal: ctrl.signal });

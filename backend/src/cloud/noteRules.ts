@@ -1,7 +1,7 @@
 // The rules of `ContactNotes/<guestID>/<contactGuestID>`: each delegate's note and tags on one of
 // their contacts. The stand-in checks every write that touches a note against them, as the real
 // database checks its ".validate" rules, and refuses the whole write when one fails.
-import { HttpError } from '../http';
+import type { RecordRule } from './recordRules';
 import type { Json } from './rtdb';
 
 /** The longest note the database takes. */
@@ -20,8 +20,6 @@ export const CONTACT_NOTES_RULES = {
   },
 };
 
-const refused = () => new HttpError(401, 'Permission denied', { error: 'Permission denied' });
-
 /** Why a stored note breaks the rules, or null when it keeps them (an absent note keeps them). */
 export function noteFault(node: Json): string | null {
   if (node === null) return null;
@@ -39,23 +37,5 @@ export function noteFault(node: Json): string | null {
   return null;
 }
 
-/** The note locations (guestID, contact guestID) that a write of `value` at `segs` touches. */
-export function touchedNotes(segs: string[], value: Json): [string, string][] {
-  if (segs.length >= 3) return segs[0] === 'ContactNotes' ? [[segs[1], segs[2]]] : [];
-  const children = (v: Json): [string, Json][] => (v !== null && typeof v === 'object' ? Object.entries(v) : []);
-  let owners: [string, Json][];
-  if (segs.length === 0) owners = children(children(value).find(([k]) => k === 'ContactNotes')?.[1] ?? null);
-  else if (segs[0] !== 'ContactNotes') return [];
-  else if (segs.length === 1) owners = children(value);
-  else owners = [[segs[1], value]];
-  const out: [string, string][] = [];
-  for (const [owner, notes] of owners) for (const [contact] of children(notes)) out.push([owner, contact]);
-  return out;
-}
-
-/** Refuses the write (inside its transaction, after it is applied) when a note it touched breaks the rules. */
-export function checkNotes(read: (segs: string[]) => Json, touched: [string, string][]): void {
-  for (const [owner, contact] of touched) {
-    if (noteFault(read(['ContactNotes', owner, contact])) !== null) throw refused();
-  }
-}
+/** The notes as a checked collection: `ContactNotes/<guestID>/<contactGuestID>`. */
+export const NOTE_RULE: RecordRule = { collection: 'ContactNotes', depth: 2, fault: noteFault };

@@ -1,6 +1,8 @@
 import { openDatabase, type DB } from '../db';
 import { HttpError } from '../http';
-import { CONTACT_NOTES_RULES, checkNotes, touchedNotes } from './noteRules';
+import { FEEDBACK_RULE, FEEDBACK_RULES } from './feedbackRules';
+import { CONTACT_NOTES_RULES, NOTE_RULE } from './noteRules';
+import { checkRecords, touchedRecords, type RecordRule } from './recordRules';
 import { pushIdGenerator } from './pushid';
 
 /** A JSON value as the database holds it. */
@@ -13,8 +15,11 @@ export const INDEX_RULES: { pattern: string[]; on: string[] }[] = [{ pattern: ['
 
 /** The rules document as the database's settings show it. */
 export const RULES_DOCUMENT = {
-  rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } }, ContactNotes: CONTACT_NOTES_RULES },
+  rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } }, ContactNotes: CONTACT_NOTES_RULES, Feedback: FEEDBACK_RULES },
 };
+
+/** The collections whose every record is checked on write. */
+const RECORD_RULES: readonly RecordRule[] = [NOTE_RULE, FEEDBACK_RULE];
 
 const dbError = (status: number, message: string) => new HttpError(status, message, { error: message });
 
@@ -282,7 +287,7 @@ export class RealtimeDatabase {
     const v = this.prepare(value);
     this.db.transaction(() => {
       this.writeAt(segs, v);
-      checkNotes((at) => this.read(at), touchedNotes(segs, v));
+      checkRecords((at) => this.read(at), touchedRecords(RECORD_RULES, segs, v));
     })();
     const out = exportValue(v);
     this.emit({ path: segs, kind: 'put', data: out });
@@ -299,7 +304,7 @@ export class RealtimeDatabase {
     });
     this.db.transaction(() => {
       for (const [sub, v] of entries) this.writeAt([...segs, ...sub], v);
-      checkNotes((at) => this.read(at), entries.flatMap(([sub, v]) => touchedNotes([...segs, ...sub], v)));
+      checkRecords((at) => this.read(at), entries.flatMap(([sub, v]) => touchedRecords(RECORD_RULES, [...segs, ...sub], v)));
     })();
     const out: Record<string, Json> = {};
     for (const [sub, v] of entries) out[sub.join('/')] = exportValue(v);
