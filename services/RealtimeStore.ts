@@ -9,7 +9,7 @@ import { deviceLog } from '../platform/log';
 import { withTabLock } from '../platform/tabLock';
 import { Connectivity } from './connectivity';
 import { generatePushKey } from './pushKey';
-import { Outbox, type Verdict } from './outbox';
+import { type ChangeKind, Outbox, type Verdict } from './outbox';
 import { REQUEST_TIMEOUT_MS } from './WebServiceClient';
 
 const POLL_MS = 5000;
@@ -111,7 +111,8 @@ export async function sendWrite(write: QueuedWrite): Promise<Verdict> {
   return { status: 'refused', message: error.message, error };
 }
 
-Outbox.define<QueuedWrite>({
+/** The outbox's kind of database writes: sent as they are, judged by the HTTP status. */
+export const realtimeWriteKind: ChangeKind<QueuedWrite> = {
   kind: REALTIME_WRITE,
   target: (write) => write.path,
   send: (write) => {
@@ -129,7 +130,8 @@ Outbox.define<QueuedWrite>({
     // only sets and pushes report their failures
     if (write.kind === 'set' || write.kind === 'push') deviceLog('error ', message);
   },
-});
+};
+Outbox.define(realtimeWriteKind);
 
 function enqueue(write: QueuedWrite): void {
   if (!isBelowRoot(write.path)) {
