@@ -8,8 +8,9 @@ import axios from 'axios';
 
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { ContactNotesService, NOTE_MAX_LENGTH, contactNotePath, contactNotesPath, keptNotesKey } from './ContactNotesService';
-import { QUEUE_STORAGE_KEY } from './realtimeQueue';
+import { Outbox } from './outbox';
 import { RealtimeStore } from './RealtimeStore';
+import { forgetMemory, keptWritten, readKept } from './cachedRead';
 
 jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 
@@ -28,15 +29,17 @@ async function putStored(path: string, value: unknown): Promise<void> {
 /** Waits until the durable queue has stored `count` writes (what a reload can find). */
 async function queueHolds(count: number): Promise<void> {
   const until = Date.now() + 5000;
-  while (JSON.parse((await AsyncStorage.getItem(QUEUE_STORAGE_KEY)) ?? '[]').length !== count) {
+  while ((await Outbox.pending()).length !== count) {
     if (Date.now() > until) throw new Error(`the queue never held ${count} writes`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
 /** What a reload does to the app's part of this: the running store goes, a new one starts from storage. */
-function reload(): void {
+async function reload(): Promise<void> {
+  await keptWritten();
   RealtimeStore.shutdown();
+  forgetMemory();
   RealtimeStore.configure({ databaseURL: backends.databaseURL });
 }
 
@@ -82,7 +85,7 @@ test('a note is capped at the limit before it is sent, so the database never ref
   expect(saved.note).toHaveLength(NOTE_MAX_LENGTH);
   await RealtimeStore.whenIdle();
   expect(((await stored(contactNotePath(own, 1))) as { note: string }).note).toHaveLength(NOTE_MAX_LENGTH);
-  await expect(AsyncStorage.getItem(QUEUE_STORAGE_KEY)).resolves.toBe('[]');
+  await expect(Outbox.pending()).resolves.toEqual([]);
 });
 
 test('a note written on another device wins over the kept copy once this device has nothing unsent', async () => {
@@ -108,7 +111,7 @@ test(
       await expect(ContactNotesService.read(own, 3)).resolves.toEqual({ note: 'written offline, then more', tags: ['Hot lead'] });
 
       await queueHolds(2);
-      reload();
+      await reload();
       // after the reload, still offline: the kept copy, also for the export
       await expect(ContactNotesService.read(own, 3)).resolves.toEqual({ note: 'written offline, then more', tags: ['Hot lead'] });
       expect([...(await ContactNotesService.readAll(own))]).toEqual([['3', { note: 'written offline, then more', tags: ['Hot lead'] }]]);
@@ -121,7 +124,7 @@ test(
     expect(await stored(contactNotesPath(own))).toEqual({
       3: { note: 'written offline, then more', tags: ['Hot lead'], updatedAt: expect.any(Number) },
     });
-    await expect(AsyncStorage.getItem(QUEUE_STORAGE_KEY)).resolves.toBe('[]');
+    await expect(Outbox.pending()).resolves.toEqual([]);
     // once landed, the kept copy no longer outranks the database
     await putStored(contactNotePath(own, 3), { note: 'edited elsewhere', updatedAt: 2 });
     await expect(ContactNotesService.read(own, 3)).resolves.toEqual({ note: 'edited elsewhere', tags: [] });
@@ -139,7 +142,7 @@ test(
     try {
       ContactNotesService.remove(own, 5);
       await queueHolds(1);
-      reload();
+      await reload();
       await expect(ContactNotesService.read(own, 5)).resolves.toBeNull();
       expect([...(await ContactNotesService.readAll(own)).keys()]).toEqual(['6']);
     } finally {
@@ -148,8 +151,8 @@ test(
     await RealtimeStore.whenIdle();
     expect(Object.keys((await stored(contactNotesPath(own))) as object)).toEqual(['6']);
     // the kept copy of the removed note says so, it does not go on showing the old text
-    const kept = JSON.parse((await AsyncStorage.getItem(keptNotesKey(own))) ?? '{}') as Record<string, { note: unknown }>;
-    expect(kept['5'].note).toBeNull();
+    const kept = (await readKept<Record<string, unknown>>(keptNotesKey(own)))?.value;
+    expect(kept?.['5']).toBeNull();
   },
   60000,
 );
