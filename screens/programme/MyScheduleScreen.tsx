@@ -15,6 +15,8 @@ import { agendaDetails, logUndatable, removeSessionFromSchedule } from './progra
 import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
 import { ScheduleTakeAlong } from './ScheduleTakeAlong';
+import { SessionRating } from './SessionRating';
+import { useMyRatings } from './useMyRatings';
 import { useScheduleChanges } from './useMySchedule';
 import { withPending } from '../../services/scheduleChanges';
 
@@ -77,6 +79,8 @@ export function MyScheduleList(): React.JSX.Element {
 
   const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
+  const rating = useMyRatings(useMemo(() => Schedules.map((item) => item.ID), [Schedules]));
+  const { ratings } = rating;
 
   // the row goes as the removal is kept; a refusal or a failed request brings it back
   const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
@@ -99,18 +103,21 @@ export function MyScheduleList(): React.JSX.Element {
               {dayHeading(group.Date)}
             </Text>
             {group.agendas.map((item, index) => (
-              <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
-                <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
-                <Pressable
-                  style={styles.titleBox}
-                  onPress={() => agendaDetails(item)}
-                  focusable={hasDescription(item)}
-                  role={hasDescription(item) ? 'button' : undefined}
-                  aria-label={hasDescription(item) ? `${item.Name}, show description` : undefined}
-                >
-                  <Text style={styles.title}>{item.Name}</Text>
-                </Pressable>
-                <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
+              <View key={`${String(item.ID)}-${index}`} style={index > 0 && styles.rowDivider}>
+                <View style={styles.row}>
+                  <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+                  <Pressable
+                    style={styles.titleBox}
+                    onPress={() => agendaDetails(item)}
+                    focusable={hasDescription(item)}
+                    role={hasDescription(item) ? 'button' : undefined}
+                    aria-label={hasDescription(item) ? `${item.Name}, show description` : undefined}
+                  >
+                    <Text style={styles.title}>{item.Name}</Text>
+                  </Pressable>
+                  <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
+                </View>
+                <SessionRating item={item} mine={ratings[String(item.ID)]} onSend={rating.send} onOpen={rating.mayRate} />
               </View>
             ))}
           </View>
