@@ -9,7 +9,9 @@ export const NOTE_MAX_LENGTH = 2000;
 
 /** The rules as they stand in the rules document (and in the real project's rules). */
 export const CONTACT_NOTES_RULES = {
+  '.validate': 'newData.hasChildren()',
   $guestID: {
+    '.validate': 'newData.hasChildren()',
     $contactGuestID: {
       '.validate': "newData.hasChildren(['note', 'updatedAt'])",
       note: { '.validate': `newData.isString() && newData.val().length <= ${NOTE_MAX_LENGTH}` },
@@ -39,23 +41,39 @@ export function noteFault(node: Json): string | null {
   return null;
 }
 
-/** The note locations (guestID, contact guestID) that a write of `value` at `segs` touches. */
-export function touchedNotes(segs: string[], value: Json): [string, string][] {
-  if (segs.length >= 3) return segs[0] === 'ContactNotes' ? [[segs[1], segs[2]]] : [];
-  const children = (v: Json): [string, Json][] => (v !== null && typeof v === 'object' ? Object.entries(v) : []);
-  let owners: [string, Json][];
-  if (segs.length === 0) owners = children(children(value).find(([k]) => k === 'ContactNotes')?.[1] ?? null);
-  else if (segs[0] !== 'ContactNotes') return [];
-  else if (segs.length === 1) owners = children(value);
-  else owners = [[segs[1], value]];
-  const out: [string, string][] = [];
-  for (const [owner, notes] of owners) for (const [contact] of children(notes)) out.push([owner, contact]);
-  return out;
+/** Why a node of children breaks the rules (it must have children, each keeping `child`'s rules), or null. */
+function childrenFault(node: Json, what: string, child: (node: Json) => string | null): string | null {
+  if (node === null) return null;
+  if (typeof node !== 'object') return `${what} must have children`;
+  for (const value of Object.values(node)) {
+    const fault = child(value);
+    if (fault !== null) return fault;
+  }
+  return null;
 }
 
-/** Refuses the write (inside its transaction, after it is applied) when a note it touched breaks the rules. */
-export function checkNotes(read: (segs: string[]) => Json, touched: [string, string][]): void {
-  for (const [owner, contact] of touched) {
-    if (noteFault(read(['ContactNotes', owner, contact])) !== null) throw refused();
+/** Why one delegate's notes break the rules, or null. */
+export const ownerNotesFault = (node: Json): string | null => childrenFault(node, "a delegate's notes", noteFault);
+
+/** Why the whole notes tree breaks the rules, or null. */
+export const allNotesFault = (node: Json): string | null => childrenFault(node, 'the notes', ownerNotesFault);
+
+/**
+ * The parts of `ContactNotes` that a write of `value` at `segs` touches, as paths below it: the
+ * whole tree (a write at the root that names it, or at `ContactNotes`), one delegate's notes, or
+ * one note.
+ */
+export function touchedNotes(segs: string[], value: Json): string[][] {
+  if (segs.length === 0) {
+    return value !== null && typeof value === 'object' && !Array.isArray(value) && 'ContactNotes' in value ? [[]] : [];
+  }
+  return segs[0] === 'ContactNotes' ? [segs.slice(1, 3)] : [];
+}
+
+/** Refuses the write (inside its transaction, after it is applied) when a part of the notes it touched breaks the rules. */
+export function checkNotes(read: (segs: string[]) => Json, touched: string[][]): void {
+  const faultAt = [allNotesFault, ownerNotesFault, noteFault];
+  for (const below of touched) {
+    if (faultAt[below.length](read(['ContactNotes', ...below])) !== null) throw refused();
   }
 }
