@@ -13,7 +13,7 @@ import { InertView } from '../platform/InertView';
 import { AuthService } from '../services/AuthService';
 import { AppConfig } from '../config';
 import { failureText } from './gate';
-import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
+import { navigate, navigateFromDrawer } from './navigation/navigate';
 import { Session } from '../services/session';
 import { forgetDelegate, signedInGuestID } from '../services/cachedRead';
 import { deviceLog } from '../platform/log';
@@ -103,8 +103,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
 
   const navigateToScreen = (route: string) => {
     setActiveItemKey(route);
-    closeDrawer();
-    navigateByName(route);
+    navigateFromDrawer(route);
     setActiveItemKey('Home');
   };
 
