@@ -78,6 +78,20 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   await expect(page.getByText(guest.guestEmail)).toBeVisible();
   await page.waitForTimeout(500); // the picture fades in
   await page.screenshot({ path: shots('contact-details') });
+  // the e-mail address and the mobile number open the mail app and the dialer
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.getByRole('link', { name: guest.guestEmail }).click();
+  if (guest.guestMobileNo) await page.getByRole('link', { name: guest.guestMobileNo }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([`mailto:${guest.guestEmail}`, ...(guest.guestMobileNo ? [`tel:${guest.guestMobileNo.replace(/[^\d+]/g, '')}`] : [])]);
   await page.getByRole('link', { name: 'Go back' }).click();
   await expect(row).toBeVisible();
 

@@ -6,6 +6,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
+import { openLink } from '../../platform/links';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
@@ -29,14 +30,28 @@ export function waveBottom(width: number, height: number): number {
   return (height - PICTURE.height * scale) / 2 + PICTURE.waveBottom * scale;
 }
 
-/** The five rows of the details, in order: icon and text. */
-export function detailRows(item: GuestRecord): { icon: IconName; text: string }[] {
+/** The dialer's address of a phone number (its digits and a leading +), or undefined when it has no digits. */
+export function telAddress(number: string): string | undefined {
+  const digits = number.trim().replace(/(?!^\+)[^\d]/g, '');
+  return /\d/.test(digits) ? `tel:${digits}` : undefined;
+}
+
+/** The mail app's address of an e-mail address, everything but its "@" escaped (no header can ride along), or undefined. */
+export function mailtoAddress(email: string): string | undefined {
+  const trimmed = email.trim();
+  return trimmed.includes('@') ? `mailto:${encodeURIComponent(trimmed).replace(/%40/g, '@')}` : undefined;
+}
+
+/** The five rows of the details, in order: icon, text, and for the mobile and the e-mail the address that opens the dialer or the mail app. */
+export function detailRows(item: GuestRecord): { icon: IconName; text: string; link?: string }[] {
+  const mobile = String(item.guestMobileNo ?? '');
+  const email = String(item.guestEmail ?? '');
   return [
     { icon: 'perm-identity', text: addressLine(item) },
     { icon: 'location-city', text: String(item.guestCompany ?? '') },
-    { icon: 'phone', text: String(item.guestMobileNo ?? '') },
+    { icon: 'phone', text: mobile, link: telAddress(mobile) },
     { icon: 'phone', text: String(item.guestContact ?? '') },
-    { icon: 'mail', text: String(item.guestEmail ?? '') },
+    { icon: 'mail', text: email, link: mailtoAddress(email) },
   ];
 }
 
@@ -85,9 +100,15 @@ export default function ContactDetailsScreen() {
             <View style={styles.icon}>
               <MaterialIcons name={row.icon} size={22} color="#FFF" />
             </View>
-            <Text style={styles.rowText} selectable>
-              {row.text}
-            </Text>
+            {row.link ? (
+              <Text style={[styles.rowText, styles.linkText]} selectable role="link" onPress={() => void openLink(row.link!)}>
+                {row.text}
+              </Text>
+            ) : (
+              <Text style={styles.rowText} selectable>
+                {row.text}
+              </Text>
+            )}
           </View>
         ))}
         <ContactLeadPanel item={item} />
@@ -115,4 +136,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   rowText: { flex: 1, color: '#FFF', fontSize: 15 },
+  linkText: { textDecorationLine: 'underline' },
 });
