@@ -152,7 +152,8 @@ test('a new profile picture shows at once, lands in the file store and shows in 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText(`${before.guestState} ${before.guestCountry}`)).toBeVisible();
   for (const text of [before.guestPosition, before.guestCompany]) {
-    expect(await fontOf(page.getByText(text, { exact: true }).first()), text).toMatch(/^"?Montserrat-Bold"?,/);
+    // the profile screen is the last drawn of the texts (the drawer under it shows the position too)
+    expect(await fontOf(page.getByText(text, { exact: true }).last()), text).toMatch(/^"?Montserrat-Bold"?,/);
   }
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await expect(page.getByText('Select Avatar')).toBeVisible();
