@@ -135,7 +135,7 @@ for (const bad of DAMAGE) {
   });
 }
 
-test('a stored badge with wrong-typed fields and a 2 MB name: the app starts on home, and My Badge and Profile show it cut to size', async ({ page, app }) => {
+test('a stored badge with wrong-typed fields and a 2 MB name: the app starts on home, and My Badge and the drawer show it cut to size', async ({ page, app }) => {
   await app.signInAsDelegate(page);
   const good = JSON.parse((await stored(page, 'badgeInfo'))!) as Record<string, unknown>;
   const bad = { ...good, guestProfilePic: ['http://127.0.0.1/p.jpg'], guestCompany: { name: 'Co' }, guestName: `Ana ${'N'.repeat(2_000_000)}` };
