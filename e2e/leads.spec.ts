@@ -199,3 +199,39 @@ test('Contact Details in the browser offers the one contact’s vCard, with its 
     await writePath(databaseURL, notesAt, before.notes);
   }
 });
+
+test('"Export" pressed the moment it is drawn opens its menu at the first press', async ({ page, app }) => {
+  const { databaseURL, demo } = app.backends;
+  const contactsAt = `Contacts/${demo.guestID}`;
+  const before = await readPath(databaseURL, contactsAt);
+  const [a, b] = delegates.filter((d) => d.guestID !== demo.guestID).slice(0, 2);
+  await writePath(databaseURL, contactsAt, { [generatePushKey(Date.now() - 60_000)]: a.guestID, [generatePushKey(Date.now())]: b.guestID });
+  try {
+    await signInAsDemoDelegate(page, app.backends);
+    for (const delay of [0, 100, 200]) {
+      // the press comes from the page itself, `delay` ms after the button is drawn, as fast as a thumb
+      await page.evaluate((ms) => {
+        const exportButton = () => [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent?.endsWith('Export')) as HTMLElement | undefined;
+        const observer = new MutationObserver(() => {
+          const button = exportButton();
+          if (!button) return;
+          observer.disconnect();
+          setTimeout(() => {
+            button.click();
+            (window as unknown as { exportPressed: number }).exportPressed = ms;
+          }, ms);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }, delay);
+      await page.getByRole('button', { name: 'My Contacts' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { exportPressed?: number }).exportPressed)).toBe(delay);
+      await expect(page.getByRole('menuitem', { name: 'CSV', exact: true }), `pressed ${delay} ms after it was drawn`).toBeVisible({ timeout: 3000 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem', { name: 'CSV', exact: true })).toHaveCount(0);
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await expect(page.getByRole('button', { name: 'My Contacts' })).toBeVisible();
+    }
+  } finally {
+    await writePath(databaseURL, contactsAt, before);
+  }
+});
