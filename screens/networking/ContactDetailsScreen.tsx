@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { type ComponentProps, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
@@ -101,9 +101,11 @@ export default function ContactDetailsScreen() {
               <MaterialIcons name={row.icon} size={22} color="#FFF" />
             </View>
             {row.link ? (
-              <Text style={[styles.rowText, styles.linkText]} selectable role="link" onPress={() => void openLink(row.link!)}>
-                {row.text}
-              </Text>
+              <Pressable role="link" style={styles.linkTarget} onPress={() => void openLink(row.link!)}>
+                <Text style={[styles.rowText, styles.linkText]} selectable>
+                  {row.text}
+                </Text>
+              </Pressable>
             ) : (
               <Text style={styles.rowText} selectable>
                 {row.text}
@@ -136,5 +138,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   rowText: { flex: 1, color: '#FFF', fontSize: 15 },
-  linkText: { textDecorationLine: 'underline' },
+  // a target of at least 44 points, however short the text
+  linkTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  linkText: { flex: 0, textDecorationLine: 'underline' },
 });
