@@ -31,15 +31,25 @@ import {
 // time once the signed-in screens have loaded, together with the kept programme (which opens the
 // device's store), so that the programme shows at once when opened; a fetch that failed is tried
 // again when the programme opens.
+// Once fetched, the strip is drawn straight from its module: a lazy component suspends on its first
+// render even then, and React holds a revealed boundary back for 300 ms, which the first rows of a
+// programme that has just arrived would wait for.
 let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
+let weekStripModule: typeof import('./WeekStrip') | null = null;
 function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
-  weekStripLoad ??= import('./WeekStrip').catch((error: unknown) => {
-    weekStripLoad = null;
-    throw error;
-  });
+  weekStripLoad ??= import('./WeekStrip').then(
+    (module) => {
+      weekStripModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      weekStripLoad = null;
+      throw error;
+    },
+  );
   return weekStripLoad;
 }
-const WeekStrip = lazy(loadWeekStrip);
+const LazyWeekStrip = lazy(loadWeekStrip);
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
@@ -166,6 +176,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
     );
   }
 
+  const WeekStrip = weekStripModule?.default ?? LazyWeekStrip;
   return (
     <View style={styles.screen}>
       <OfflineStrip savedAt={savedAt} />
