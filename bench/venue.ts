@@ -103,6 +103,9 @@ type Screen = keyof typeof SCREENS;
 
 interface Run {
   baselineMs: number;
+  /** From the tap to the screen's first request to a back end, and to the end of its last answer before the rows. */
+  firstRequestMs: number | null;
+  lastAnswerMs: number | null;
   /** Tap to first rows, or null when nothing showed within a minute. */
   appMs: number | null;
   networkError: boolean;
@@ -113,7 +116,7 @@ async function home(page: Page): Promise<void> {
   await page.getByTestId('home-first-look').waitFor({ state: 'detached', timeout: 60000 });
 }
 
-async function oneRun(browser: Browser, webUrl: string, answersUrl: string, storage: Record<string, string>, screen: Screen, throttle: number): Promise<Run> {
+async function oneRun(browser: Browser, webUrl: string, answersUrl: string, backEndOrigins: string[], storage: Record<string, string>, screen: Screen, throttle: number): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript('window.__name = (f) => f;');
@@ -137,7 +140,7 @@ async function oneRun(browser: Browser, webUrl: string, answersUrl: string, stor
       return performance.now() - start;
     }, answers.map((name) => `${answersUrl}/${name}`));
     await page.evaluate((selector: string) => {
-      const w = window as unknown as { __tap?: Promise<number>; __networkError?: boolean };
+      const w = window as unknown as { __tap?: Promise<number>; __tapAt?: number; __networkError?: boolean };
       new MutationObserver(() => {
         if (document.body.innerText.includes('Network error!')) w.__networkError = true;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -146,6 +149,7 @@ async function oneRun(browser: Browser, webUrl: string, answersUrl: string, stor
           'click',
           (event) => {
             const start = event.timeStamp;
+            w.__tapAt = start;
             const tick = () => {
               if (document.querySelector(selector)) resolve(performance.now() - start);
               else requestAnimationFrame(tick);
@@ -165,9 +169,22 @@ async function oneRun(browser: Browser, webUrl: string, answersUrl: string, stor
         ]),
       );
     const networkError = await page.evaluate(() => (window as unknown as { __networkError?: boolean }).__networkError === true);
+    const timing = await page.evaluate(
+      ({ shownAfter, origins }: { shownAfter: number | null; origins: string[] }) => {
+        const tapAt = (window as unknown as { __tapAt: number }).__tapAt;
+        const asked = performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && e.startTime >= tapAt && origins.some((o) => e.name.startsWith(o)))
+          .filter((e) => shownAfter === null || e.responseEnd <= tapAt + shownAfter);
+        if (!asked.length) return { firstRequestMs: null, lastAnswerMs: null };
+        return { firstRequestMs: Math.min(...asked.map((e) => e.startTime)) - tapAt, lastAnswerMs: Math.max(...asked.map((e) => e.responseEnd)) - tapAt };
+      },
+      { shownAfter: appMs, origins: backEndOrigins },
+    );
     if (appMs === null || networkError) await page.screenshot({ path: join(__dirname, 'tmp', `venue-${screen}-${throttle}x.png`) });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { baselineMs, appMs, networkError };
+    return { baselineMs, appMs, networkError, ...timing };
   } finally {
     await context.close();
   }
@@ -205,14 +222,14 @@ async function main(): Promise<void> {
     answerHttp = await answerServer(answers, layout.base + 4);
     const answersUrl = `http://127.0.0.1:${layout.base + 4}`;
 
-    const results: Record<string, Record<Screen, { baselineMs: number[]; appMs: (number | null)[]; networkErrors: number; medianBaselineMs: number; medianAppMs: number | null; ratio: number | null; met: boolean }>> = {};
+    const results: Record<string, Record<Screen, { medianFirstRequestMs: number | null; medianLastAnswerMs: number | null; baselineMs: number[]; appMs: (number | null)[]; networkErrors: number; medianBaselineMs: number; medianAppMs: number | null; ratio: number | null; met: boolean }>> = {};
     for (const throttle of [4, 1]) {
       const byScreen = {} as (typeof results)[string];
       for (const screen of Object.keys(SCREENS) as Screen[]) {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) {
-          const run = await oneRun(browser, web.url, answersUrl, session.storage, screen, throttle);
-          note(`CPU ${throttle}x ${screen} run ${i + 1}: baseline ${round(run.baselineMs)} ms, app ${run.appMs === null ? 'nothing shown' : `${round(run.appMs)} ms`}${run.networkError ? ', "Network error!"' : ''}`);
+          const run = await oneRun(browser, web.url, answersUrl, [backends.platformUrl, backends.cloudUrl], session.storage, screen, throttle);
+          note(`CPU ${throttle}x ${screen} run ${i + 1}: baseline ${round(run.baselineMs)} ms, app ${run.appMs === null ? 'nothing shown' : `${round(run.appMs)} ms`} (first request at ${run.firstRequestMs === null ? '-' : round(run.firstRequestMs)}, last answer in at ${run.lastAnswerMs === null ? '-' : round(run.lastAnswerMs)})${run.networkError ? ', "Network error!"' : ''}`);
           runs.push(run);
         }
         const shown = runs.map((r) => r.appMs);
@@ -220,7 +237,13 @@ async function main(): Promise<void> {
         const medianAppMs = shown.every((x) => x !== null) ? median(shown as number[]) : shown.filter((x) => x === null).length * 2 > shown.length ? null : median(shown.map((x) => x ?? Infinity));
         const medianBaselineMs = median(runs.map((r) => r.baselineMs));
         const ratio = medianAppMs === null || !Number.isFinite(medianAppMs) ? null : Math.round((medianAppMs / medianBaselineMs) * 100) / 100;
+        const split = (pick: (r: Run) => number | null) => {
+          const xs = runs.map(pick).filter((x): x is number => x !== null);
+          return xs.length ? round(median(xs)) : null;
+        };
         byScreen[screen] = {
+          medianFirstRequestMs: split((r) => r.firstRequestMs),
+          medianLastAnswerMs: split((r) => r.lastAnswerMs),
           baselineMs: runs.map((r) => round(r.baselineMs)),
           appMs: shown.map((x) => (x === null ? null : round(x))),
           networkErrors: runs.filter((r) => r.networkError).length,
@@ -245,7 +268,7 @@ async function main(): Promise<void> {
     console.log(`Cold on the venue's Wi-Fi, ${GUESTS} guests (${out.machine}), ${RUNS} fresh runs each; tap to first rows vs fetching the same bytes`);
     for (const [rate, byScreen] of Object.entries(results)) {
       for (const [screen, r] of Object.entries(byScreen)) {
-        console.log(`  ${rate} ${screen}: app ${r.medianAppMs ?? 'nothing shown'} ms, bytes alone ${r.medianBaselineMs} ms, ratio ${r.ratio ?? '-'} (goal ≤ ${GOAL_RATIO}: ${r.met ? 'met' : 'not met'})${r.networkErrors ? `, "Network error!" in ${r.networkErrors} runs` : ''}`);
+        console.log(`  ${rate} ${screen}: app ${r.medianAppMs ?? 'nothing shown'} ms (first request ${r.medianFirstRequestMs} ms after the tap, last answer in at ${r.medianLastAnswerMs} ms), bytes alone ${r.medianBaselineMs} ms, ratio ${r.ratio ?? '-'} (goal ≤ ${GOAL_RATIO}: ${r.met ? 'met' : 'not met'})${r.networkErrors ? `, "Network error!" in ${r.networkErrors} runs` : ''}`);
       }
     }
     writeFileSync(join(__dirname, 'results-venue.json'), JSON.stringify(out, null, 2) + '\n');
