@@ -18,6 +18,7 @@ const PARTS = [
   { title: 'Programme and speakers', script: 'bench:programme', file: 'results-programme.json' },
   { title: 'Participants with 10,000 guests', script: 'bench:participants', file: 'results-participants.json' },
   { title: 'Opening Programme and Participants (20,000 guests) from kept data', script: 'bench:kept', file: 'results-kept.json' },
+  { title: "Cold on the venue's Wi-Fi (20,000 guests): Participants, Programme, My Contacts", script: 'bench:venue', file: 'results-venue.json' },
 ];
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };

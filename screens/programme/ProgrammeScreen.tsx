@@ -13,7 +13,7 @@ import { cachedRead, keptKey, readKept } from '../../services/cachedRead';
 import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
-import { markEventToday } from './eventTime';
+import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
@@ -54,6 +54,9 @@ if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
     readKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+    // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
+    // slow phone): here, not in the programme's first render.
+    dayInZone(Date.now());
   });
 }
 
