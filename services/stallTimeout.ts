@@ -26,7 +26,10 @@ export async function requestWithin<T = unknown>(http: AxiosInstance, config: Ax
   const limit = stallMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let expired = false;
+  let settled = false;
   const arm = () => {
+    // the library's throttled progress may still call once after the request has settled
+    if (settled) return;
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       expired = true;
@@ -43,6 +46,7 @@ export async function requestWithin<T = unknown>(http: AxiosInstance, config: Ax
     }
     throw error;
   } finally {
+    settled = true;
     clearTimeout(timer);
   }
 }
