@@ -1,0 +1,36 @@
+// The Programme header's search button, which opens "Search Programme".
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { navigate } from '../../app/navigation/navigate';
+
+/** The button's accessible name. */
+export const SEARCH_PROGRAMME = 'Search Programme';
+
+function SearchButton(): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={() => navigate('SearchProgramme')}
+      role="button"
+      aria-label={SEARCH_PROGRAMME}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="search" size={26} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** Puts the search button into the header of the screen that calls it (nothing outside a navigator). */
+export function useSearchProgrammeButton(): void {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerRight: () => <SearchButton /> });
+  }, [navigation]);
+}
+
+const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  pressed: { opacity: 0.7 },
+});
