@@ -51,7 +51,7 @@ async function openMySchedule(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Tuesday, Oct 15' })).toBeVisible({ timeout: 20000 });
 }
 
-test("a guest finds a speaker's session by the speaker's name typed without accents, with its room", async ({ page, app }) => {
+test("a guest finds a speaker's session by the speaker's name typed without accents, with its room, also offline", async ({ page, context, app }) => {
   // the speaker and sessions as the back ends hold them
   const speakers = (await (await fetch(`${app.backends.databaseURL}/Speakers.json`)).json()) as { Name: string; Slots?: number[] | Record<string, number> }[];
   const lucia = speakers.find((s) => s.Name === 'Lucía Benítez')!;
@@ -106,6 +106,15 @@ test("a guest finds a speaker's session by the speaker's name typed without acce
   await field.fill('');
   await expect(page.getByText(/No sessions match/)).toHaveCount(0);
   await expect(rows).toHaveCount(0);
+
+  // with the venue's network gone, the search runs over what was kept, speakers' names and all
+  await context.setOffline(true);
+  for (const origin of [app.backends.platformUrl, app.backends.cloudUrl]) await context.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+  await page.getByLabel('Go back').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Search Programme' }).click();
+  await page.getByRole('searchbox', { name: 'Search the programme' }).fill('lucia benitez');
+  await expect(rows).toHaveCount(talks.length);
+  await expect(page.getByTestId('offline-strip').filter({ visible: true })).toBeVisible();
 });
 
 test('now and next in My Schedule are right at two moments and move on when a session ends', async ({ page, app }) => {
@@ -121,13 +130,13 @@ test('now and next in My Schedule are right at two moments and move on when a se
   await shotWhenStill(page, 'programme-now-next.png');
 
   // the opening ends at 09:30: at 09:31 the keynote is on, and the panel is over an hour away
-  await page.clock.runFor(26 * MINUTE);
+  await page.clock.fastForward(26 * MINUTE);
   await expect(block.getByText(`Now · ${KEYNOTE} · Grand Ballroom · ends 10:15AM`)).toBeVisible();
   await expect(block.getByText(`Next · ${PANEL} · Fjord Hall A · at 10:45AM Tue 15 Oct`)).toBeVisible();
   await expect(block.getByText(new RegExp(`Now · ${OPENING}`))).toHaveCount(0);
 
   // 10:20, after the keynote's end: nothing on now, the panel next
-  await page.clock.runFor(49 * MINUTE);
+  await page.clock.fastForward(49 * MINUTE);
   await expect(block.getByText(`Next · ${PANEL} · Fjord Hall A · in 25 min`)).toBeVisible();
   await expect(block.getByText(/^Now · /)).toHaveCount(0);
 
@@ -137,7 +146,7 @@ test('now and next in My Schedule are right at two moments and move on when a se
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   // after the last session of My Schedule the block goes
-  await page.clock.runFor(90 * MINUTE);
+  await page.clock.fastForward(90 * MINUTE);
   await expect(block).toHaveCount(0);
 });
 
