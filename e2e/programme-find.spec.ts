@@ -3,6 +3,7 @@
 // above My Schedule, and the notice and mark for sessions that overlap.
 import type { Page } from '@playwright/test';
 
+import { cutText, overlappingTexts, scaleText } from './support/a11yChecks';
 import { expect, test, type JourneyBackends } from './support/fixtures';
 import { platformPost as post, serviceHead } from './support/platformRequests';
 import { clearSchedule } from './support/platformSchedule';
@@ -179,4 +180,17 @@ test('starring a session that overlaps one in My Schedule shows the confirmation
   await expect(rowOf(KEYNOTE).getByText('Overlaps', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Overlaps', { exact: true })).toHaveCount(2);
   await shotWhenStill(page, 'programme-overlaps-mark.png');
+});
+
+test('with text at 200%, the now and next lines and the Overlaps marks are neither cut nor drawn over', async ({ page, app }) => {
+  await scheduleOnly(app.backends, [OPENING, PANEL, WORKSHOP]);
+  await scaleText(page, 2);
+  await page.clock.install({ time: oslo(15, 9, 5) });
+  await app.signInAsDelegate(page);
+  await openMySchedule(page);
+  await expect(page.getByTestId('now-next').getByText(`Now · ${OPENING} · Grand Ballroom · ends 9:30AM`)).toBeVisible();
+  await expect(page.getByText('Overlaps', { exact: true })).toHaveCount(2);
+  await shotWhenStill(page, 'programme-now-next-large-text.png');
+  expect.soft(await cutText(page), 'cut text').toEqual([]);
+  expect.soft(await overlappingTexts(page), 'texts over each other').toEqual([]);
 });

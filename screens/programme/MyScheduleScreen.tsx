@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
   // the 44-point delete target reaches into the row's padding, so the row keeps its height
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DFDFDF' },
-  timeBox: { width: '22%', alignItems: 'flex-start' },
+  // the column keeps its fifth of the row and widens, up to a third, for large text and the mark
+  timeBox: { minWidth: '22%', maxWidth: '33%', paddingRight: 6 },
   time: { color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
   titleBox: { flex: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },

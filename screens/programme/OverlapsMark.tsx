@@ -17,6 +17,7 @@ export function OverlapsMark(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   mark: {
+    alignSelf: 'flex-start',
     marginTop: 3,
     paddingHorizontal: 6,
     paddingVertical: 1,
