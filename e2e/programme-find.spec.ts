@@ -182,6 +182,36 @@ test('starring a session that overlaps one in My Schedule shows the confirmation
   await shotWhenStill(page, 'programme-overlaps-mark.png');
 });
 
+test("attending a speaker's slot that overlaps a session of My Schedule shows the Save alert and the overlap", async ({ page, app }) => {
+  // a speaker's slot and another session at the same time, as the demo event holds them
+  const speakers = (await (await fetch(`${app.backends.databaseURL}/Speakers.json`)).json()) as { Name: string; Slots?: number[] | Record<string, number> }[];
+  const head = await serviceHead(app.backends.baseUrl);
+  const programme = ((await post(app.backends.baseUrl, [['action', 'eventAgenda'], ...head])).eventSessionList as Session[]).filter((s) => s.Name);
+  const minutes = (text: string) => {
+    const [, month, day, , hour, minute, suffix] = /^(\d\d)\/(\d\d)\/(\d{4}) (\d\d):(\d\d) (AM|PM)$/.exec(text)!;
+    return ((Number(month) * 31 + Number(day)) * 24 + (Number(hour) % 12) + (suffix === 'PM' ? 12 : 0)) * 60 + Number(minute);
+  };
+  const overlap = (a: Session, b: Session) => minutes(a.StartDateTime) < minutes(b.EndDateTime) && minutes(b.StartDateTime) < minutes(a.EndDateTime);
+  const pair = speakers
+    .flatMap((speaker) => Object.values(speaker.Slots ?? {}).map((id) => ({ speaker, slot: programme.find((s) => s.ID === id)! })))
+    .map(({ speaker, slot }) => ({ speaker, slot, other: programme.find((s) => s.ID !== slot.ID && overlap(s, slot)) }))
+    .find((found) => found.other);
+  expect(pair).toBeDefined();
+  const { speaker, slot, other } = pair!;
+  await scheduleOnly(app.backends, [other!.Name]);
+
+  await page.clock.install({ time: oslo(15, 8, 0) });
+  await app.signInAsDelegate(page);
+  await page.getByRole('button', { name: 'Speakers' }).click();
+  await page.getByRole('button', { name: `More about ${speaker.Name}` }).click();
+  await page.getByRole('button', { name: `Attend ${slot.Name}` }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: 'Successfully added to My Schedule' })).toBeVisible();
+  const [, from, fromSuffix] = other!.StartDateTime.split(' ');
+  const [, to, toSuffix] = other!.EndDateTime.split(' ');
+  await expect(page.getByText(`Overlaps ${other!.Name} (${from}${fromSuffix} - ${to}${toSuffix})`)).toBeVisible();
+  await shotWhenStill(page, 'programme-slot-overlap.png');
+});
+
 test('with text at 200%, the now and next lines and the Overlaps marks are neither cut nor drawn over', async ({ page, app }) => {
   await scheduleOnly(app.backends, [OPENING, PANEL, WORKSHOP]);
   await scaleText(page, 2);

@@ -58,8 +58,9 @@ describe('the lines', () => {
     ['now, with the end in the event zone', () => nowText(first, OSLO), 'Now · Session 1 · Grand Ballroom · ends 9:30AM'],
     ['now across midnight', () => nowText(late, OSLO), 'Now · Session 4 · Skyline Terrace · ends 1:00AM'],
     ['next in 25 min', () => nextText(second, oslo(15, 9, 5), OSLO), 'Next · Session 2 · Fjord Hall A · in 25 min'],
-    ['next in part of a minute, rounded up', () => nextText(second, oslo(15, 9, 29, 30), OSLO), 'Next · Session 2 · Fjord Hall A · in 1 min'],
+    ['next in part of a minute, rounded up', () => nextText(second, oslo(15, 9, 29, 40), OSLO), 'Next · Session 2 · Fjord Hall A · in 1 min'],
     ['next in 59 min', () => nextText(second, oslo(15, 8, 31), OSLO), 'Next · Session 2 · Fjord Hall A · in 59 min'],
+    ['next in exactly an hour, by its time', () => nextText(second, oslo(15, 8, 30), OSLO), 'Next · Session 2 · Fjord Hall A · at 9:30AM Tue 15 Oct'],
     ['next an hour or more away, by its time and day', () => nextText(afternoon, oslo(16, 9, 0), OSLO), 'Next · Session 5 · Grand Ballroom · at 2:00PM Wed 16 Oct'],
     // 23:00 in Oslo is still the afternoon of the same day in Los Angeles, where the device is
     ['next late in the evening: the day and time are the event\'s', () => nextText(late, oslo(15, 12, 0), OSLO), 'Next · Session 4 · Skyline Terrace · at 11:00PM Tue 15 Oct'],
