@@ -1,10 +1,10 @@
 // The Programme header's search button, which opens "Search Programme".
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigate';
+import { PaperIcon } from '../../components/paperIcons';
 
 /** The button's accessible name. */
 export const SEARCH_PROGRAMME = 'Search Programme';
@@ -17,7 +17,8 @@ function SearchButton(): React.JSX.Element {
       aria-label={SEARCH_PROGRAMME}
       style={({ pressed }) => [styles.target, pressed && styles.pressed]}
     >
-      <MaterialIcons name="search" size={26} color="#fff" />
+      {/* the same magnifier as the search field's; it waits for its font instead of failing offline */}
+      <PaperIcon name="magnify" size={26} color="#fff" direction="ltr" />
     </Pressable>
   );
 }
