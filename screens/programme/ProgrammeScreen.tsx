@@ -17,6 +17,8 @@ import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
+import { useClashNotice } from './ClashNotice';
+import { useSearchProgrammeButton } from './SearchProgrammeButton';
 import {
   type DaySection,
   getAgendaByDate,
@@ -87,6 +89,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
+  useSearchProgrammeButton();
 
   const [savedAt, setSavedAt] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
@@ -159,9 +162,16 @@ export default function ProgrammeScreen(): React.JSX.Element {
     [bounds, eventSessionList],
   );
 
-  const addToMySchedule = useCallback(async (item: AgendaItem) => {
-    if (await addSessionToSchedule(item.ID)) setSaveNotificationVisible(true);
-  }, []);
+  const clash = useClashNotice(eventSessionList, scheduled);
+  const addToMySchedule = useCallback(
+    async (item: AgendaItem) => {
+      if (await addSessionToSchedule(item.ID)) {
+        clash.added(item);
+        setSaveNotificationVisible(true);
+      }
+    },
+    [clash],
+  );
 
   if (!loaded) {
     return (
@@ -229,8 +239,12 @@ export default function ProgrammeScreen(): React.JSX.Element {
         visible={saveNotificationVisible}
         text={ADDED_TO_SCHEDULE}
         duration={SAVE_NOTICE_MS}
-        onDismiss={() => setSaveNotificationVisible(false)}
+        onDismiss={() => {
+          setSaveNotificationVisible(false);
+          clash.confirmed();
+        }}
       />
+      {clash.notice}
     </View>
   );
 }
