@@ -91,7 +91,8 @@ function ownPicture(shown: HTMLElement): void {
   const layer = [...(button?.querySelectorAll<HTMLElement>('[style*="background-image"]') ?? [])][0];
   if (!layer) return;
   // the default picture stays underneath, for the moment before the own one arrives or when it fails
-  layer.style.backgroundImage = `url(${JSON.stringify(own)}), ${layer.style.backgroundImage}`;
+  // (a quoted CSS string: the address cannot end it)
+  layer.setAttribute('style', `${layer.getAttribute('style')};background-image:url(${JSON.stringify(own)}),${layer.style.backgroundImage}`);
   const hidden = layer.parentElement?.querySelector('img');
   if (hidden) hidden.src = own;
 }
