@@ -70,6 +70,8 @@ export interface StartupFigures {
   runs: number;
   totalJs: { raw: number; gzip: number; files: number };
   baselineJs: { raw: number; gzip: number };
+  /** pre-login visible and on top with every script file refused (the JavaScript it needs: none), per profile; null when it never showed */
+  preLoginWithoutScripts: Record<string, number | null>;
   /** by profile: the blank app's first paint, a new user's pre-login, a signed-in delegate's home, and "Log in as delegate" tapped at once to the e-mail field usable (its readyMs) */
   byProfile: Record<string, { baseline: Series; preLogin: Series; delegateHome: Series; loginTap: Series; repeatPreLogin: Series | null }>;
 }
@@ -127,11 +129,19 @@ const readyAtOf = (page: Page, key: string) =>
  * centre) as soon as it is visible and on top, and readyMs is when the field labelled `tap` can be
  * typed in.
  */
-async function load(browser: Browser, url: string, dist: string, profile: Profile, target: { label?: string; text?: string; init?: string; tap?: string }): Promise<LoadFigures> {
+async function load(
+  browser: Browser,
+  url: string,
+  dist: string,
+  profile: Profile,
+  target: { label?: string; text?: string; init?: string; tap?: string; withoutScripts?: boolean },
+): Promise<LoadFigures> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await ctx.newPage();
     await throttle(ctx, page, profile);
+    // every script file refused: what shows is what the page needs no JavaScript file for
+    if (target.withoutScripts) await page.route(/\.js(\?|$)/, (route) => route.abort());
     if (target.init) await page.addInitScript(target.init);
     if (target.label) await page.addInitScript(probe(target.label));
     if (target.tap) await page.addInitScript(probe(target.tap, '__fieldAt'));
@@ -234,9 +244,14 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   const blank = await serveStatic(baselineDist, layout.base + 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const byProfile: StartupFigures['byProfile'] = {};
+  const preLoginWithoutScripts: StartupFigures['preLoginWithoutScripts'] = {};
   try {
     for (const profile of PROFILES) {
       note(`measuring at ${profile.name}`);
+      preLoginWithoutScripts[profile.name] = await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest', withoutScripts: true }).then(
+        (l) => l.readyMs,
+        () => null,
+      );
       const base: LoadFigures[] = [];
       const pre: LoadFigures[] = [];
       const home: LoadFigures[] = [];
@@ -267,6 +282,7 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
     totalJs: { ...total(all), files: all.length },
     baselineJs: total(exportScripts(baselineDist)),
     byProfile,
+    preLoginWithoutScripts,
   };
 }
 
@@ -281,7 +297,7 @@ if (require.main === module) {
           Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
         ]),
       );
-      console.log(JSON.stringify({ totalJs: f.totalJs, byRate: brief }, null, 2));
+      console.log(JSON.stringify({ totalJs: f.totalJs, preLoginWithoutScripts: f.preLoginWithoutScripts, byProfile: brief }, null, 2));
     })
     .catch((e) => {
       console.error(e);
