@@ -19,6 +19,8 @@ function loadPage(badge: string | null): { state: PageDrawingState; appClicks: s
     <template id="drawing-Auth"><button role="button" aria-label="Log in as guest"></button></template>
     <template id="drawing-Home"><button role="button" aria-label="Menu"></button><button role="button" aria-label="My Badge"><span>cell</span></button>
       <button role="button" aria-label="Profile"><div><div style='background-image: ${PROFILE_LAYER}'></div><img src="data:image/png;base64,AAAA" /></div></button></template>`;
+  // the page's script runs as the page loads: once per page here
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   jest.isolateModules(() => require('../scripts/pageScript'));
   const state = (window as unknown as { __pageDrawing: PageDrawingState }).__pageDrawing;
   state.show('Auth');
@@ -37,6 +39,7 @@ const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link
 let handOverPageDrawing: typeof import('./pageDrawing.web').handOverPageDrawing;
 beforeEach(() => {
   jest.useFakeTimers();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   jest.isolateModules(() => ({ handOverPageDrawing } = require('./pageDrawing.web')));
 });
 afterEach(() => jest.useRealTimers());
