@@ -8,8 +8,10 @@
 import type { PageDrawingState } from './pageDrawingState';
 import { deviceLog } from './log';
 
-// last resorts only: pictures that never finish, a release that never comes
-const PICTURES_WAIT_MS = 1500;
+// last resorts only: pictures that never finish, a release that never comes. The drawing has its
+// small pictures written in while the app fetches its own, which on a slow link takes a while:
+// meanwhile the drawing looks the same and passes every press on, so it can wait.
+const PICTURES_WAIT_MS = 10000;
 const PRESS_WAIT_MS = 10000;
 
 function drawing(): HTMLElement | null {
