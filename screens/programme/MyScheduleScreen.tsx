@@ -16,7 +16,7 @@ import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
 import { ScheduleTakeAlong } from './ScheduleTakeAlong';
 import { useScheduleChanges } from './useMySchedule';
-import { withPending } from '../../services/scheduleQueue';
+import { withPending } from '../../services/scheduleChanges';
 import { overlappingSessions } from './clashes';
 import { NowNextBlock } from './NowNextBlock';
 import { OverlapsMark } from './OverlapsMark';
