@@ -43,13 +43,25 @@ function readSettingsFile(file: string): Record<string, string> {
   return out;
 }
 
-/** The merged settings: environment over `.env` over `.env.example`. */
-export function loadSettings(root: string = __dirname): Record<string, string> {
+/** Fails the build on a setting the app could only misread: an event zone that is no IANA zone name. */
+function checkSettings(settings: Record<string, string>): void {
+  const zone = settings.EVENT_TIMEZONE;
+  if (zone === '') return;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`Setting EVENT_TIMEZONE must be an IANA time zone name such as Europe/Oslo, not "${zone}"`);
+  }
+}
+
+/** The merged settings: environment over `.env` over `.env.example`; throws on a setting that cannot be right. */
+export function loadSettings(root: string = __dirname, environment: Record<string, string | undefined> = process.env): Record<string, string> {
   const merged = { ...readSettingsFile(join(root, '.env.example')), ...readSettingsFile(join(root, '.env')) };
   const settings: Record<string, string> = {};
   for (const key of APP_SETTINGS) {
-    settings[key] = process.env[key] ?? merged[key] ?? '';
+    settings[key] = environment[key] ?? merged[key] ?? '';
   }
+  checkSettings(settings);
   return settings;
 }
 

@@ -18,11 +18,11 @@ import { MAX_COLUMN_WIDTH } from '../components/windowSize';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import { swapWhenNoPress } from '../platform/handOver';
-import { handOverHomeShell, homeShellShown } from '../platform/homeShell';
+import { handOverPageDrawing, pageDrawingShown } from '../platform/pageDrawing';
 import { loadLaterScripts } from '../platform/laterScripts';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
-import HomeFirstLook, { pressOnHome } from '../screens/home/HomeFirstLook';
+import HomeFirstLook from '../screens/home/HomeFirstLook';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
@@ -69,27 +69,36 @@ const webMetrics =
     ? { frame: { x: 0, y: 0, width: webWindow.width, height: webWindow.height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
     : undefined;
 
-// the browser build's page may have drawn the home screen itself already (for a stored badge)
-const pageDrewHome = homeShellShown();
-const ignorePress = () => {};
+// the browser build's page may have drawn the first screen itself already
+const pageDrew = pageDrawingShown();
 
 /** Removes the page's own splash (the browser build's HTML), once the first screen is drawn. */
 function removeSplash(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.getElementById('splash')?.remove();
 }
 
+/** What the web export's server rendering gives the root (scripts/pageDrawings.entry.tsx); the app gives nothing. */
+export interface RootProps {
+  /** the first screen to draw, instead of the stored records' */
+  start?: StartRoute;
+  /** draw the first screen's pictures in the first render */
+  picturesAtOnce?: boolean;
+  /** (what the platform passes to a root view: unused) */
+  [other: string]: unknown;
+}
+
 /** The root view registered at start-up. */
-export default function Root(): React.JSX.Element {
+export default function Root({ start: given, picturesAtOnce = false }: RootProps = {}): React.JSX.Element {
   const [fontsLoaded, fontError] = useAppFonts();
   if (fontError) console.warn('Fonts failed to load; using the system font.', fontError);
-  const [start, setStart] = useState<StartRoute | null>(decided);
+  const [start, setStart] = useState<StartRoute | null>(given ?? decided);
   useEffect(() => {
     if (!start) void deciding.then(setStart);
   }, [start]);
   useLayoutEffect(removeSplash, []);
-  // the page's drawing of home gives way to the first screen; its presses are the home screen's
-  const home = start?.name === 'Home';
-  useEffect(() => (pageDrewHome ? handOverHomeShell(home ? pressOnHome : ignorePress) : undefined), [home]);
+  // the page's drawing gives way to the first screen, drawn underneath now; its presses are that screen's
+  const drawn = start !== null;
+  useEffect(() => (pageDrew && drawn ? handOverPageDrawing() : undefined), [drawn]);
   // the navigation tree takes over once the app's code has arrived
   // (the module itself, not a lazy component: a lazy one shows its fallback, a third copy of the
   // first screen, for a moment even when its code is there already)
@@ -122,7 +131,7 @@ export default function Root(): React.JSX.Element {
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // (on phones the rest of the code is in the bundle already: the gate's look shows for a moment)
   const first =
-    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeFirstLook guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrewHome} /> : <GateLook />;
+    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeFirstLook guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrew || picturesAtOnce} /> : <GateLook />;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={webMetrics}>

@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
+import { navigate, navigateFromDrawer } from './navigation/navigate';
 import { SideDrawer } from './SideDrawer';
 
-jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateByName: jest.fn(), closeDrawer: jest.fn() }));
+jest.mock('./navigation/navigate', () => ({ navigate: jest.fn(), navigateFromDrawer: jest.fn() }));
 
 const props = {} as DrawerContentComponentProps;
 
@@ -42,8 +42,7 @@ test('choosing an item closes the drawer, navigates to it and keeps "Home" marke
   render(<SideDrawer {...props} />);
   await screen.findByText('Logged in as guest', {}, { timeout: 5000 });
   fireEvent.press(screen.getByRole('button', { name: 'Social Media' }));
-  expect(closeDrawer).toHaveBeenCalled();
-  expect(navigateByName).toHaveBeenCalledWith('SocialMedia');
+  expect(navigateFromDrawer).toHaveBeenCalledWith('SocialMedia');
   expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Social Media', selected: false })).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { buildBaseline, TEMPLATE } from './baseline';
 import { kb, machine } from './lib';
-import { measureStartup, RATES, type StartupFigures } from './startup';
+import { LOGIN_ENTRANCE_DELAY_MS, measureStartup, PROFILES, type StartupFigures } from './startup';
 
 const ROOT = join(__dirname, '..');
 
@@ -18,6 +18,7 @@ const PARTS = [
   { title: 'Programme and speakers', script: 'bench:programme', file: 'results-programme.json' },
   { title: 'Participants with 10,000 guests', script: 'bench:participants', file: 'results-participants.json' },
   { title: 'Opening Programme and Participants (20,000 guests) from kept data', script: 'bench:kept', file: 'results-kept.json' },
+  { title: "Cold on the venue's Wi-Fi (20,000 guests): Participants, Programme, My Contacts", script: 'bench:venue', file: 'results-venue.json' },
 ];
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -42,27 +43,33 @@ const ratio = (a: number, b: number) => (a / b).toFixed(2);
 /** The start-up goals, each as a ratio to the blank app measured in the same run. */
 function startupGoalRows(f: StartupFigures): string[] {
   const out: string[] = [];
-  for (const rate of RATES) {
-    const { baseline, preLogin, delegateHome } = f.byRate[rate];
+  for (const { name } of PROFILES) {
+    const { baseline, preLogin, delegateHome, loginTap } = f.byProfile[name];
     const fcp = baseline.fcpMs;
-    const at = `${rate}× CPU`;
+    const at = name;
+    const tapGoal = fcp + LOGIN_ENTRANCE_DELAY_MS;
     out.push(
-      `| Pre-login visible and on top, ${at} | ${ms(preLogin.readyMs)} | ${ms(fcp)} first contentful paint | ${ratio(preLogin.readyMs, fcp)} | ≤ 1.5 | ${verdict(preLogin.readyMs <= 1.5 * fcp)} |`,
-      `| First paint of anything (splash), ${at} | ${ms(preLogin.fcpMs)} | ${ms(fcp)} | ${ratio(preLogin.fcpMs, fcp)} | ≤ 0.5 | ${verdict(preLogin.fcpMs <= 0.5 * fcp)} |`,
-      `| Delegate with a stored badge: Home visible, ${at} | ${ms(delegateHome.readyMs)} | ${ms(preLogin.readyMs)} pre-login of a new user | ${ratio(delegateHome.readyMs, preLogin.readyMs)} | ≤ 1.0 × pre-login | ${verdict(delegateHome.readyMs <= preLogin.readyMs)} |`,
+      `| Pre-login visible and on top, ${at} | ${ms(preLogin.readyMs)} | ${ms(fcp)} first contentful paint | ${ratio(preLogin.readyMs, fcp)} | ≤ 0.6 | ${verdict(preLogin.readyMs <= 0.6 * fcp)} |`,
+      `| Delegate with a stored badge: Home visible and on top, ${at} | ${ms(delegateHome.readyMs)} | ${ms(fcp)} | ${ratio(delegateHome.readyMs, fcp)} | ≤ 0.6 | ${verdict(delegateHome.readyMs <= 0.6 * fcp)} |`,
+      `| "Log in as delegate" tapped at once: e-mail field usable, ${at} | ${ms(loginTap.readyMs)} | ${ms(fcp)} + ${LOGIN_ENTRANCE_DELAY_MS} ms entrance delay | ${ratio(loginTap.readyMs, tapGoal)} | ≤ 1.0 | ${verdict(loginTap.readyMs <= tapGoal)} |`,
     );
   }
-  const pre = f.byRate[RATES[0]].preLogin;
+  const pre = f.byProfile[PROFILES[0].name].preLogin;
+  // the JavaScript pre-login needs: none when it shows with every script file refused, else what arrived before it
+  const blocked = PROFILES.map(({ name }) => f.preLoginWithoutScripts[name]);
+  const needed = blocked.every((v) => v !== null) ? 0 : pre.jsGzip;
   out.push(
-    `| JavaScript loaded before pre-login (gzip) | ${kb(pre.jsGzip)} | ${kb(f.baselineJs.gzip)} | ${ratio(pre.jsGzip, f.baselineJs.gzip)} | ≤ 200 KB | ${verdict(pre.jsGzip <= 200 * 1024)} |`,
+    `| JavaScript needed before pre-login (gzip) | ${kb(needed)}${needed === 0 ? ` (shows with every script refused: ${blocked.map((v) => ms(v!)).join(' / ')})` : ''} | ${kb(f.baselineJs.gzip)} | ${ratio(needed, f.baselineJs.gzip)} | ≤ 60 KB | ${verdict(needed <= 60 * 1024)} |`,
+    `| JavaScript that arrived before pre-login showed (gzip), ${PROFILES.map(({ name }) => name).join(' / ')} | ${PROFILES.map(({ name }) => kb(f.byProfile[name].preLogin.jsGzip)).join(' / ')} | | | | |`,
     `| Fonts fetched before pre-login | ${kb(pre.fontBytes)} | | | ≤ 150 KB | ${verdict(pre.fontBytes <= 150 * 1024)} |`,
   );
-  for (const rate of RATES) {
-    const { baseline, repeatPreLogin } = f.byRate[rate];
+  for (const { name, repeat } of PROFILES) {
+    if (!repeat) continue;
+    const { baseline, repeatPreLogin } = f.byProfile[name];
     out.push(
       repeatPreLogin
-        ? `| Repeat visit (service worker): pre-login visible, ${rate}× CPU | ${ms(repeatPreLogin.readyMs)} | ${ms(baseline.fcpMs)} cold first paint | ${ratio(repeatPreLogin.readyMs, baseline.fcpMs)} | ≤ 1.0 | ${verdict(repeatPreLogin.readyMs <= baseline.fcpMs)} |`
-        : `| Repeat visit (service worker): pre-login visible, ${rate}× CPU | not measured | | | ≤ 1.0 | the web build has no service worker |`,
+        ? `| Repeat visit (service worker): pre-login visible, ${name} | ${ms(repeatPreLogin.readyMs)} | ${ms(baseline.fcpMs)} cold first paint | ${ratio(repeatPreLogin.readyMs, baseline.fcpMs)} | ≤ 1.0 | ${verdict(repeatPreLogin.readyMs <= baseline.fcpMs)} |`
+        : `| Repeat visit (service worker): pre-login visible, ${name} | not measured | | | ≤ 1.0 | the web build has no service worker |`,
     );
   }
   return out;
@@ -73,22 +80,30 @@ function startupSections(f: StartupFigures): string[] {
   const out = [
     '## Start-up in headless Chromium (412 × 915)',
     '',
-    `Fresh browser context per load; blank app, new user and signed-in delegate loaded in turn, ${f.runs} of each per rate after one warm-up; medians. ` +
-      '"Visible and on top": the first animation frame in which the button is laid out in the window, fully opaque, and is what a tap at its centre hits.',
+    `Fresh browser context per load; blank app, new user, signed-in delegate and a new user tapping "Log in as delegate" loaded in turn, ${f.runs} of each per profile after one warm-up; medians. ` +
+      'Profiles: 1x and 4x CPU throttling on the local link, and 4x CPU on the venue\'s Wi-Fi (Chromium\'s emulation: 400 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up). ' +
+      '"Visible and on top": the first animation frame in which the button is laid out in the window, fully opaque, and is what a tap at its centre hits (the page\'s own drawing counts: it is the screen, with its buttons kept for the app). ' +
+      '"E-mail field usable": the same for the Login screen\'s e-mail field, enabled, after a real mouse press on "Log in as delegate" as soon as that was visible and on top.',
     '',
-    '| Rate | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | Repeat visit: pre-login | JS before pre-login (gzip) | Fonts before pre-login |',
-    '|---|---|---|---|---|---|---|---|',
+    '| Profile | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | Tap to e-mail field | Repeat visit: pre-login | JS before pre-login (gzip) | Fonts before pre-login |',
+    '|---|---|---|---|---|---|---|---|---|',
   ];
-  for (const rate of RATES) {
-    const s = f.byRate[rate];
-    out.push(`| ${rate}× | ${ms(s.baseline.fcpMs)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, s.baseline.fcpMs)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, s.baseline.fcpMs)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, s.baseline.fcpMs)}×) | ${s.repeatPreLogin ? `${ms(s.repeatPreLogin.readyMs)} (${ratio(s.repeatPreLogin.readyMs, s.baseline.fcpMs)}×)` : 'not measured'} | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`);
+  for (const { name } of PROFILES) {
+    const s = f.byProfile[name];
+    const fcp = s.baseline.fcpMs;
+    out.push(
+      `| ${name} | ${ms(fcp)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, fcp)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, fcp)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, fcp)}×) | ${ms(s.loginTap.readyMs)} (${ratio(s.loginTap.readyMs, fcp + LOGIN_ENTRANCE_DELAY_MS)}× of first paint + ${LOGIN_ENTRANCE_DELAY_MS} ms) | ${s.repeatPreLogin ? `${ms(s.repeatPreLogin.readyMs)} (${ratio(s.repeatPreLogin.readyMs, fcp)}×)` : 'not measured'} | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`,
+    );
   }
   out.push('', 'Single loads (ms):', '');
-  for (const rate of RATES) {
-    const s = f.byRate[rate];
-    out.push(`- ${rate}×: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${s.preLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}; home ${s.delegateHome.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}${s.repeatPreLogin ? `; repeat visit ${s.repeatPreLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}` : ''}`);
+  for (const { name } of PROFILES) {
+    const s = f.byProfile[name];
+    const list = (x: { loads: { readyMs: number }[] }) => x.loads.map((l) => l.readyMs.toFixed(0)).join(', ');
+    out.push(`- ${name}: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${list(s.preLogin)}; home ${list(s.delegateHome)}; tap to e-mail ${list(s.loginTap)}${s.repeatPreLogin ? `; repeat visit ${list(s.repeatPreLogin)}` : ''}`);
   }
-  out.push('', 'Files fetched before pre-login:', '', ...f.byRate[RATES[0]].preLogin.loads[0].files.map((p) => `- \`${p}\``), '');
+  const first = f.byProfile[PROFILES[0].name];
+  out.push('', 'Files fetched before pre-login:', '', ...(first.preLogin.loads[0].files.length ? first.preLogin.loads[0].files.map((p) => `- \`${p}\``) : ['- none']), '');
+  out.push('Files fetched before Home (stored badge):', '', ...(first.delegateHome.loads[0].files.length ? first.delegateHome.loads[0].files.map((p) => `- \`${p}\``) : ['- none']), '');
   out.push(
     '## Web bundle',
     '',
@@ -132,6 +147,16 @@ async function main(): Promise<void> {
     ? (JSON.parse(readFileSync(join(__dirname, 'results-participants.json'), 'utf8')) as { keystrokeInputMs?: { median: number; p95: number } })
     : {};
   const keys = participants.keystrokeInputMs;
+  type VenueFigure = { medianAppMs: number | null; medianBaselineMs: number; ratio: number | null; met: boolean };
+  const venue = existsSync(join(__dirname, 'results-venue.json'))
+    ? (JSON.parse(readFileSync(join(__dirname, 'results-venue.json'), 'utf8')) as { tapToFirstRows: Record<string, Record<string, VenueFigure>> }).tapToFirstRows
+    : {};
+  const venueRows = Object.entries(venue).flatMap(([rate, screens]) =>
+    Object.entries(screens).map(
+      ([screen, f]) =>
+        `| ${screen} cold on the venue's Wi-Fi, 20,000 guests, ${rate.slice(3)} CPU | ${f.medianAppMs === null ? 'nothing shown' : ms(f.medianAppMs)} | ${ms(f.medianBaselineMs)} same bytes from a static server | ${f.ratio ?? ''} | ≤ 1.5 | ${verdict(f.met)} |`,
+    ),
+  );
 
   const lines: string[] = [
     '# Benchmark results',
@@ -146,6 +171,7 @@ async function main(): Promise<void> {
     keys
       ? `| Participants keystroke, 10,000 guests (median / p95) | ${keys.median.toFixed(1)} / ${keys.p95.toFixed(1)} ms | | | ≤ 16 / ≤ 50 ms | ${verdict(keys.median <= 16 && keys.p95 <= 50)} |`
       : '| Participants keystroke | not measured | | | ≤ 16 / ≤ 50 ms | |',
+    ...venueRows,
     '',
     ...startupSections(app),
   ];

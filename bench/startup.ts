@@ -1,20 +1,48 @@
 /**
  * Start-up of the app's web build beside the blank baseline, in one run: each load in a fresh
- * Chromium context (412 × 915), unthrottled and at 4× CPU throttling, baseline and app loads taken
- * in turn so both see the same machine. Per load it records the first contentful paint, the moment
- * the first real screen is visible and on top, and the JavaScript and font bytes fetched before it.
+ * Chromium context (412 × 915), unthrottled, at 4× CPU throttling and on the venue's Wi-Fi with 4×
+ * CPU throttling, baseline and app loads taken in turn so both see the same machine. Per load it
+ * records the first contentful paint, the moment the first real screen is visible and on top, and
+ * the JavaScript and font bytes fetched before it; and for a new visitor who taps "Log in as
+ * delegate" as soon as pre-login shows, the moment the login's e-mail field can be typed in.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { startTestBackends } from '../e2e/support/backendControl';
 import { buildWeb } from '../e2e/support/buildWeb';
 import { e2eLayout } from '../e2e/support/ports';
 import { chromiumPath, exportScripts, median, serveStatic, sizes, total } from './lib';
 
-/** CPU throttling rates measured: unthrottled, and about a mid-range phone's pace. */
-export const RATES = [1, 4] as const;
+/** A network to load over: Chromium's emulation (round trip added to each request, bytes per second). */
+export interface NetworkProfile {
+  latencyMs: number;
+  downloadBytesPerS: number;
+  uploadBytesPerS: number;
+}
+
+/** A measuring condition: CPU throttling rate and, if any, an emulated network. */
+export interface Profile {
+  name: string;
+  rate: number;
+  network?: NetworkProfile;
+  /** repeat visits are measured (the service worker's first download is not timed on a slow link) */
+  repeat: boolean;
+}
+
+/** The venue's Wi-Fi: 400 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
+export const VENUE_WIFI: NetworkProfile = { latencyMs: 400, downloadBytesPerS: 1.6e6 / 8, uploadBytesPerS: 0.75e6 / 8 };
+
+/** The conditions measured: unthrottled, about a mid-range phone's pace, and that phone on the venue's Wi-Fi. */
+export const PROFILES: readonly Profile[] = [
+  { name: '1x', rate: 1, repeat: true },
+  { name: '4x', rate: 4, repeat: true },
+  { name: 'venue-4x', rate: 4, network: VENUE_WIFI, repeat: false },
+];
+
+/** The Login screen's entrance delay (its fields appear after it), which the tap-to-login goal allows for. */
+export const LOGIN_ENTRANCE_DELAY_MS = 500;
 
 /** One fresh load. */
 export interface LoadFigures {
@@ -42,8 +70,10 @@ export interface StartupFigures {
   runs: number;
   totalJs: { raw: number; gzip: number; files: number };
   baselineJs: { raw: number; gzip: number };
-  /** by rate: the blank app's first paint, a new user's pre-login, a signed-in delegate's home */
-  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series; repeatPreLogin: Series | null }>;
+  /** pre-login visible and on top with every script file refused (the JavaScript it needs: none), per profile; null when it never showed */
+  preLoginWithoutScripts: Record<string, number | null>;
+  /** by profile: the blank app's first paint, a new user's pre-login, a signed-in delegate's home, and "Log in as delegate" tapped at once to the e-mail field usable (its readyMs) */
+  byProfile: Record<string, { baseline: Series; preLogin: Series; delegateHome: Series; loginTap: Series; repeatPreLogin: Series | null }>;
 }
 
 /**
@@ -51,11 +81,11 @@ export interface StartupFigures {
  * accessible label or its text) is laid out inside the window, fully opaque, not hidden, and is the
  * element hit at its own centre (so not under a splash, a dialog or a fading screen).
  */
-function probe(label: string): string {
+function probe(label: string, key = '__readyAt'): string {
   return `(() => {
     const wanted = ${JSON.stringify(label)};
-    const find = () => document.querySelector('[aria-label="' + wanted + '"]') ||
-      [...document.querySelectorAll('div,span,button')].find((e) => e.childElementCount === 0 && e.textContent === wanted);
+    const all = () => [...document.querySelectorAll('[aria-label="' + wanted + '"]'),
+      ...[...document.querySelectorAll('div,span,button')].filter((e) => e.childElementCount === 0 && e.textContent === wanted)];
     const onTop = (el) => {
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
@@ -67,8 +97,7 @@ function probe(label: string): string {
       return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
     };
     const tick = () => {
-      const el = find();
-      if (el && onTop(el)) window.__readyAt = performance.now();
+      if (all().some((el) => onTop(el) && !el.disabled && !el.readOnly)) window[${JSON.stringify(key)}] = performance.now();
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -77,19 +106,58 @@ function probe(label: string): string {
 
 const FONT = /\.(woff2?|ttf|otf)$/;
 
-async function load(browser: Browser, url: string, dist: string, rate: number, target: { label?: string; text?: string; init?: string }): Promise<LoadFigures> {
+/** Applies a profile's CPU rate and network to a fresh page. */
+async function throttle(ctx: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.rate });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: profile.network.downloadBytesPerS,
+      uploadThroughput: profile.network.uploadBytesPerS,
+    });
+  }
+}
+
+const readyAtOf = (page: Page, key: string) =>
+  page.waitForFunction((k) => (window as unknown as Record<string, number | undefined>)[k], key, { timeout: 90000, polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>);
+
+/**
+ * One load measured. With `tap`, the button `target.label` is tapped (a real mouse press at its
+ * centre) as soon as it is visible and on top, and readyMs is when the field labelled `tap` can be
+ * typed in.
+ */
+async function load(
+  browser: Browser,
+  url: string,
+  dist: string,
+  profile: Profile,
+  target: { label?: string; text?: string; init?: string; tap?: string; withoutScripts?: boolean },
+): Promise<LoadFigures> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(ctx, page, profile);
+    // every script file refused: what shows is what the page needs no JavaScript file for
+    if (target.withoutScripts) await page.route(/\.js(\?|$)/, (route) => route.abort());
     if (target.init) await page.addInitScript(target.init);
     if (target.label) await page.addInitScript(probe(target.label));
-    await page.goto(url);
-    if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 60000 });
-    const readyAt = target.label
-      ? await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>)
-      : undefined;
+    if (target.tap) await page.addInitScript(probe(target.tap, '__fieldAt'));
+    await page.goto(url, { timeout: 90000 });
+    if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 90000 });
+    let readyAt = target.label ? await readyAtOf(page, '__readyAt') : undefined;
+    if (target.tap && target.label) {
+      const box = await page.evaluate((wanted) => {
+        const el = document.querySelector(`[aria-label="${wanted}"]`);
+        const r = el?.getBoundingClientRect();
+        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+      }, target.label);
+      if (!box) throw new Error(`${target.label} has no box`);
+      await page.mouse.click(box.x, box.y);
+      readyAt = await readyAtOf(page, '__fieldAt');
+    }
     // the paint entry is queued after the frame is shown, which can be after the text is in the page
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
     const { fcp, resources } = await page.evaluate(() => ({
@@ -117,7 +185,7 @@ async function load(browser: Browser, url: string, dist: string, rate: number, t
  * page (its files kept), then a second page of the same context, measured like a fresh load.
  * Null when the build has no service worker.
  */
-async function repeatLoad(browser: Browser, url: string, dist: string, rate: number, label: string): Promise<LoadFigures | null> {
+async function repeatLoad(browser: Browser, url: string, dist: string, profile: Profile, label: string): Promise<LoadFigures | null> {
   if (!existsSync(join(dist, 'sw.js'))) return null;
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -127,8 +195,7 @@ async function repeatLoad(browser: Browser, url: string, dist: string, rate: num
     await first.waitForFunction(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined, undefined, { timeout: 60000 });
     await first.close();
     const page = await ctx.newPage();
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await throttle(ctx, page, profile);
     await page.addInitScript(probe(label));
     await page.goto(url);
     const readyMs = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
@@ -174,28 +241,35 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   const all = exportScripts(layout.distDir);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
   const web = await serveStatic(layout.distDir, layout.webPort);
-  const blank = await serveStatic(baselineDist);
+  const blank = await serveStatic(baselineDist, layout.base + 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  const byRate: StartupFigures['byRate'] = {};
+  const byProfile: StartupFigures['byProfile'] = {};
+  const preLoginWithoutScripts: StartupFigures['preLoginWithoutScripts'] = {};
   try {
-    for (const rate of RATES) {
-      note(`measuring at ${rate}× CPU throttling`);
+    for (const profile of PROFILES) {
+      note(`measuring at ${profile.name}`);
+      preLoginWithoutScripts[profile.name] = await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest', withoutScripts: true }).then(
+        (l) => l.readyMs,
+        () => null,
+      );
       const base: LoadFigures[] = [];
       const pre: LoadFigures[] = [];
       const home: LoadFigures[] = [];
+      const tap: LoadFigures[] = [];
       const repeat: LoadFigures[] = [];
       const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
       // one warm-up load of each, not counted: the first load of a server pays for its file cache
-      await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' });
-      await load(browser, web.url, layout.distDir, rate, { label: 'Log in as guest' });
+      await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' });
+      await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' });
       for (let i = 0; i < runs; i++) {
-        base.push(await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' }));
-        pre.push(await load(browser, web.url, layout.distDir, rate, { label: 'Log in as guest' }));
-        home.push(await load(browser, web.url, layout.distDir, rate, { label: 'My Badge', init: delegate }));
-        const again = await repeatLoad(browser, web.url, layout.distDir, rate, 'Log in as guest');
+        base.push(await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' }));
+        pre.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' }));
+        home.push(await load(browser, web.url, layout.distDir, profile, { label: 'My Badge', init: delegate }));
+        tap.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as delegate', tap: 'EMAIL' }));
+        const again = profile.repeat ? await repeatLoad(browser, web.url, layout.distDir, profile, 'Log in as guest') : null;
         if (again) repeat.push(again);
       }
-      byRate[rate] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), repeatPreLogin: repeat.length ? series(repeat) : null };
+      byProfile[profile.name] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), loginTap: series(tap), repeatPreLogin: repeat.length ? series(repeat) : null };
     }
   } finally {
     await browser.close();
@@ -207,7 +281,8 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
     runs,
     totalJs: { ...total(all), files: all.length },
     baselineJs: total(exportScripts(baselineDist)),
-    byRate,
+    byProfile,
+    preLoginWithoutScripts,
   };
 }
 
@@ -217,12 +292,12 @@ if (require.main === module) {
   measureStartup(buildBaseline(join(__dirname, '..')), Number(process.env.BENCH_RUNS ?? 9))
     .then((f) => {
       const brief = Object.fromEntries(
-        Object.entries(f.byRate).map(([rate, s]) => [
-          `${rate}x`,
+        Object.entries(f.byProfile).map(([name, s]) => [
+          name,
           Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
         ]),
       );
-      console.log(JSON.stringify({ totalJs: f.totalJs, byRate: brief }, null, 2));
+      console.log(JSON.stringify({ totalJs: f.totalJs, preLoginWithoutScripts: f.preLoginWithoutScripts, byProfile: brief }, null, 2));
     })
     .catch((e) => {
       console.error(e);

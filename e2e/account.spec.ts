@@ -101,6 +101,9 @@ test('the demo delegate signs in, stays signed in after a restart, and cannot go
   await expect.poll(() => pictureRequests).toContain(badge.guestProfilePic);
 });
 
+/** The font family a text is drawn in. */
+const fontOf = (text: Locator) => text.evaluate((el) => getComputedStyle(el).fontFamily);
+
 test('My Badge shows the ticket QR code, which reads as the badge code of the delegate', async ({ page, app }) => {
   await app.openFresh(page);
   await logInThroughScreen(page, app.backends.demo.email, app.backends.demo.ticketID);
@@ -112,6 +115,10 @@ test('My Badge shows the ticket QR code, which reads as the badge code of the de
   await expect(qr).toBeVisible();
   await expect(page.getByText(badge.guestEmail).last()).toBeVisible();
   await expect(page.getByText(badge.guestMobileNo).last()).toBeVisible();
+  // position, company and the cards' texts in bold type, as the name
+  for (const text of [badge.guestPosition, badge.guestCompany, badge.guestEmail, badge.guestMobileNo]) {
+    expect(await fontOf(page.getByText(text, { exact: true }).last()), text).toMatch(/^"?Montserrat-Bold"?,/);
+  }
   await page.screenshot(shot('badge'));
 
   const src = String(await qr.getAttribute('src'));
@@ -144,6 +151,10 @@ test('a new profile picture shows at once, lands in the file store and shows in 
 
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText(`${before.guestState} ${before.guestCountry}`)).toBeVisible();
+  for (const text of [before.guestPosition, before.guestCompany]) {
+    // the profile screen is the last drawn of the texts (the drawer under it shows the position too)
+    expect(await fontOf(page.getByText(text, { exact: true }).last()), text).toMatch(/^"?Montserrat-Bold"?,/);
+  }
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   await expect(page.getByText('Select Avatar')).toBeVisible();
   await settled(page.getByText('Select Avatar'));

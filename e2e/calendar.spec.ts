@@ -114,10 +114,11 @@ test("the week strip marks the event's today, not the browser's", async ({ page,
 test('a reminder shows 10 minutes before each session, and comes back after the delegate signs out and in again', async ({ page, app }) => {
   const toInstant = (s: Session) => Date.parse(osloSummerInstant(s.StartDateTime));
   const MINUTE = 60 * 1000;
-  // the first morning session and one at least an hour after it
-  const [first, later] = await setSchedule(app.backends, (programme) => {
+  // the first morning session, one at least an hour after it and one at least an hour after that
+  const [first, later, last] = await setSchedule(app.backends, (programme) => {
     const a = programme[1];
-    return [a, programme.find((s) => toInstant(s) >= toInstant(a) + 60 * MINUTE)!];
+    const b = programme.find((s) => toInstant(s) >= toInstant(a) + 60 * MINUTE)!;
+    return [a, b, programme.find((s) => toInstant(s) >= toInstant(b) + 60 * MINUTE)!];
   });
   const reminderOf = (s: Session) => {
     const [, clock, suffix] = s.StartDateTime.split(' ');
@@ -156,12 +157,16 @@ test('a reminder shows 10 minutes before each session, and comes back after the 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('side-drawer').getByRole('button', { name: 'Logout' }).click();
   await expectPreLogin(page);
+  // signed out past the second session's reminder time: it does not come
+  await page.clock.fastForward(toInstant(later) - 9 * MINUTE - (await page.evaluate(() => Date.now())));
+  await page.clock.runFor(1000);
+  expect(await shown()).toEqual([reminderOf(first)]);
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
   await page.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
   await page.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expectHome(page);
 
-  await page.clock.fastForward(toInstant(later) - 9 * MINUTE - (await page.evaluate(() => Date.now())));
-  await expect.poll(shown).toEqual([reminderOf(first), reminderOf(later)]);
+  await page.clock.fastForward(toInstant(last) - 9 * MINUTE - (await page.evaluate(() => Date.now())));
+  await expect.poll(shown).toEqual([reminderOf(first), reminderOf(last)]);
 });

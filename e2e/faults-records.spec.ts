@@ -134,3 +134,20 @@ for (const bad of DAMAGE) {
     });
   });
 }
+
+test('a stored badge with wrong-typed fields and a 2 MB name: the app starts on home, and My Badge and the drawer show it cut to size', async ({ page, app }) => {
+  await app.signInAsDelegate(page);
+  const good = JSON.parse((await stored(page, 'badgeInfo'))!) as Record<string, unknown>;
+  const bad = { ...good, guestProfilePic: ['http://127.0.0.1/p.jpg'], guestCompany: { name: 'Co' }, guestName: `Ana ${'N'.repeat(2_000_000)}` };
+  await damage(page, 'badgeInfo', JSON.stringify(bad));
+  await page.reload();
+  await expectHome(page);
+  await page.getByRole('button', { name: 'My Badge' }).click();
+  await expect(page.getByText(/^Ana N+$/).first()).toBeVisible({ timeout: 15000 });
+  expect((await page.getByText(/^Ana N+$/).first().textContent())!.length).toBe(1000);
+  await page.screenshot(shot('badge-wrong-fields'));
+  await back(page);
+  await openDrawer(page);
+  await expect(page.getByText(/^Ana N+$/).first()).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

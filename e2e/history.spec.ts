@@ -2,7 +2,7 @@
 // data, and an address opened from outside always starts at the gate.
 import type { Page } from '@playwright/test';
 
-import { expect, expectHome, expectPreLogin, test } from './support/fixtures';
+import { expect, expectHome, expectPreLogin, openDrawer, test } from './support/fixtures';
 
 const shot = (name: string) => ({ path: `test-results/history-${name}.png` });
 
@@ -129,4 +129,41 @@ test('after sign-out, Back does not bring a signed-in screen back; after a guest
   await expectPreLogin(page);
   await expect(page.getByRole('button', { name: 'Scan Badge' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('badgeInfo'))).toBeNull();
+});
+
+test('Back from a screen chosen in the drawer returns to home, and a second Back stays in the app', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  await expectAddress(page, '/home');
+  await openDrawer(page);
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Social Media' }).click();
+  await expect(heading(page, 'Social Media')).toBeVisible();
+  await expectAddress(page, '/social-media');
+  await page.goBack();
+  await expectHome(page);
+  await expectAddress(page, '/home');
+  await expect(heading(page, 'Social Media')).toHaveCount(0);
+  // and the drawer's own entry took the screen's place: Forward brings the screen back
+  await page.goForward();
+  await expect(heading(page, 'Social Media')).toBeVisible();
+  await expectAddress(page, '/social-media');
+});
+
+test('"Log in as delegate" pressed before the rest of the app arrives adds the login screen to the history: Back returns to pre-login', async ({ page }) => {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  const APP_CODE = /\/AppNavigator-[0-9a-f]+\.js$/;
+  await page.route(APP_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log in as delegate' }).click({ timeout: 20000 });
+  const arrived = page.waitForResponse(APP_CODE);
+  letThrough();
+  await arrived;
+  await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible({ timeout: 20000 });
+  await expectAddress(page, '/login');
+  await page.goBack();
+  await expectPreLogin(page);
+  expect(page.url()).toMatch(/^http:/);
 });

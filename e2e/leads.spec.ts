@@ -23,10 +23,24 @@ async function writePath(databaseURL: string, path: string, value: unknown): Pro
   if (!response.ok) throw new Error(`${path} write answered ${response.status}`);
 }
 
+/** Opens the export menu; a press right after an export can be lost while the header is drawn anew. */
+async function openExportMenu(page: Page): Promise<void> {
+  const items = page.getByRole('menuitem', { name: 'CSV', exact: true });
+  await expect(async () => {
+    if (!(await items.isVisible())) await page.getByRole('button', { name: 'Export' }).click({ timeout: 1000 });
+    await expect(items).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20000 });
+}
+
 async function download(page: Page, kind: 'vCard' | 'CSV'): Promise<{ file: Download; bytes: Buffer }> {
-  await page.getByRole('button', { name: 'Export' }).click();
+  // "Export" is disabled while the export before is finishing, and its menu may close again as the
+  // header is drawn anew right after an export: open it and choose until the choice is taken
+  const item = page.getByRole('menuitem', { name: kind, exact: true });
   const started = page.waitForEvent('download');
-  await page.getByRole('menuitem', { name: kind, exact: true }).click();
+  await expect(async () => {
+    if (!(await item.isVisible())) await page.getByRole('button', { name: 'Export' }).click({ timeout: 1000 });
+    await item.click({ timeout: 1000 });
+  }).toPass({ timeout: 20000 });
   const file = await started;
   const saved = await file.path();
   return { file, bytes: readFileSync(saved) };
@@ -108,7 +122,7 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     await shotWhenStill(page, 'leads-newest-first.png');
 
     // vCard of all three, in the order shown
-    await page.getByRole('button', { name: 'Export' }).click();
+    await openExportMenu(page);
     await expect(page.getByText('All 3 contacts')).toBeVisible();
     await shotWhenStill(page, 'leads-export-menu.png');
     await page.keyboard.press('Escape');
@@ -140,9 +154,11 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     // a search narrows what is exported to the contacts it shows
     await page.getByPlaceholder('Search').fill(a.guestName);
     await expect(row(page, b.guestName)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Export' }).click();
+    await openExportMenu(page);
     await expect(page.getByText('1 shown contact')).toBeVisible();
     await page.keyboard.press('Escape');
+    // the menu has closed before it is opened again (a press during its closing is lost)
+    await expect(page.getByText('1 shown contact')).toHaveCount(0);
     const shown = Papa.parse<string[]>((await download(page, 'CSV')).bytes.toString('utf8').slice(1), { skipEmptyLines: true });
     expect(shown.data.slice(1).map((row) => row[0])).toEqual([a.guestName]);
     const shownCards = cardsOf((await download(page, 'vCard')).bytes.toString('utf8'));
@@ -197,5 +213,41 @@ test('Contact Details in the browser offers the one contact’s vCard, with its 
   } finally {
     await writePath(databaseURL, contactsAt, before.contacts);
     await writePath(databaseURL, notesAt, before.notes);
+  }
+});
+
+test('"Export" pressed the moment it is drawn opens its menu at the first press', async ({ page, app }) => {
+  const { databaseURL, demo } = app.backends;
+  const contactsAt = `Contacts/${demo.guestID}`;
+  const before = await readPath(databaseURL, contactsAt);
+  const [a, b] = delegates.filter((d) => d.guestID !== demo.guestID).slice(0, 2);
+  await writePath(databaseURL, contactsAt, { [generatePushKey(Date.now() - 60_000)]: a.guestID, [generatePushKey(Date.now())]: b.guestID });
+  try {
+    await signInAsDemoDelegate(page, app.backends);
+    for (const delay of [0, 100, 200]) {
+      // the press comes from the page itself, `delay` ms after the button is drawn, as fast as a thumb
+      await page.evaluate((ms) => {
+        const exportButton = () => [...document.querySelectorAll('[role="button"]')].find((el) => el.textContent?.endsWith('Export')) as HTMLElement | undefined;
+        const observer = new MutationObserver(() => {
+          const button = exportButton();
+          if (!button) return;
+          observer.disconnect();
+          setTimeout(() => {
+            button.click();
+            (window as unknown as { exportPressed: number }).exportPressed = ms;
+          }, ms);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }, delay);
+      await page.getByRole('button', { name: 'My Contacts' }).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { exportPressed?: number }).exportPressed)).toBe(delay);
+      await expect(page.getByRole('menuitem', { name: 'CSV', exact: true }), `pressed ${delay} ms after it was drawn`).toBeVisible({ timeout: 3000 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem', { name: 'CSV', exact: true })).toHaveCount(0);
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await expect(page.getByRole('button', { name: 'My Contacts' })).toBeVisible();
+    }
+  } finally {
+    await writePath(databaseURL, contactsAt, before);
   }
 });

@@ -78,6 +78,19 @@ test('a scanned badge becomes one contact, shows as added when scanned again, an
   await expect(page.getByText(guest.guestEmail)).toBeVisible();
   await page.waitForTimeout(500); // the picture fades in
   await page.screenshot({ path: shots('contact-details') });
+  // the e-mail address and the mobile number open the mail app and the dialer
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.getByRole('link', { name: guest.guestEmail }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([`mailto:${guest.guestEmail}`]);
+  // (the browser hands a tel: address to the page's location, so the mobile number is only checked as a link here)
+  if (guest.guestMobileNo) await expect(page.getByRole('link', { name: guest.guestMobileNo })).toBeVisible();
   await page.getByRole('link', { name: 'Go back' }).click();
   await expect(row).toBeVisible();
 

@@ -1,8 +1,9 @@
 // The root draws the first screen (pre-login, or home for a stored badge) before the rest of the
 // app's code has arrived and then hands over to the navigation tree's copy of it. A press under way
 // on the first screen at that moment still does what it says, however long it is held, and a press
-// made before that code is there does its job when it arrives. For a stored badge the page itself
-// draws home before any script has run, and the app takes over from that drawing the same way.
+// made before that code is there does its job when it arrives. Before any script has run the page
+// itself draws the first screen (pre-login, or home for a stored badge), rendered from the app's
+// own components at export, and the app takes over from that drawing the same way.
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -106,7 +107,7 @@ test('a delegate with a stored badge gets the home screen before the rest of the
   await page.reload();
   const first = page.getByTestId('home-first-look');
   await expect(first).toBeVisible({ timeout: 20000 });
-  await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+  await expect(page.locator('#page-drawing')).toHaveCount(0, { timeout: 20000 });
   const before = await homeShot(page, 'start-home-first-look.png');
 
   await release();
@@ -118,11 +119,11 @@ test('the page draws the home screen for a stored badge before any script has ru
   await app.signInAsDelegate(page);
   const release = await holdAllCode(page);
   await page.reload({ waitUntil: 'commit' });
-  const drawing = page.locator('#home-shell');
-  await expect(drawing).toBeVisible({ timeout: 20000 });
+  const drawing = page.locator('#page-drawing');
+  await expect(drawing.getByRole('button', { name: 'My Badge' })).toBeVisible({ timeout: 20000 });
   // the delegate's own picture is asked for from the stored badge's address (over the default one)
   const own = String(JSON.parse(String(await page.evaluate(() => localStorage.getItem('badgeInfo')))).guestProfilePic);
-  await expect(drawing.locator('img.hs-own')).toHaveJSProperty('src', own);
+  await expect(drawing.getByRole('button', { name: 'Profile' }).locator('img')).toHaveJSProperty('src', own);
   const before = await homeShot(page, 'start-home-page-drawing.png');
 
   await release();
@@ -156,10 +157,10 @@ for (const { press, then } of pressChecks) {
     await app.signInAsDelegate(page);
     const release = await holdAllCode(page);
     await page.reload({ waitUntil: 'commit' });
-    await expect(page.locator('#home-shell')).toBeVisible({ timeout: 20000 });
-    await page.getByRole('button', { name: press }).click();
+    await expect(page.locator('#page-drawing').getByRole('button', { name: press })).toBeVisible({ timeout: 20000 });
+    await page.locator('#page-drawing').getByRole('button', { name: press }).click();
     await release();
-    await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+    await expect(page.locator('#page-drawing')).toHaveCount(0, { timeout: 20000 });
     await then(page);
   });
 }
@@ -168,7 +169,7 @@ test("the page's drawing of home answers the keyboard: Tab reaches its buttons i
   await app.signInAsDelegate(page);
   const release = await holdAllCode(page);
   await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator('#home-shell')).toBeVisible({ timeout: 20000 });
+  await expect(page.locator('#page-drawing').getByRole('button', { name: 'Menu' })).toBeVisible({ timeout: 20000 });
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
   const order: (string | null)[] = [];
   for (let i = 0; i < 4; i++) {
@@ -180,7 +181,7 @@ test("the page's drawing of home answers the keyboard: Tab reaches its buttons i
   expect(await focused()).toBe('My Badge');
   await page.keyboard.press('Enter');
   await release();
-  await expect(page.locator('#home-shell')).toHaveCount(0, { timeout: 20000 });
+  await expect(page.locator('#page-drawing')).toHaveCount(0, { timeout: 20000 });
   await expect(page.getByText('My Badge', { exact: true }).last()).toBeVisible({ timeout: 20000 });
 });
 
@@ -190,7 +191,7 @@ for (const { stored, record } of [
   { stored: 'a badge record that is not JSON', record: '{"guestID": 5' },
   { stored: 'a list for a badge record', record: JSON.stringify([{ guestID: 5 }]) },
 ]) {
-  test(`with ${stored} the page draws no home screen and fetches none of its pictures`, async ({ page }) => {
+  test(`with ${stored} the page draws pre-login, not home, and fetches none of home's pictures`, async ({ page }) => {
     await page.goto('/');
     await page.evaluate((value) => {
       window.localStorage.clear();
@@ -200,9 +201,63 @@ for (const { stored, record } of [
     page.on('request', (request) => {
       if (/\/assets\/images\/(banner1|mybadge|scanbadge|Participants)\./.test(request.url())) pictures.push(request.url());
     });
-    await page.reload();
+    const release = await holdAllCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const drawing = page.locator('#page-drawing');
+    await expect(drawing.getByRole('button', { name: 'Log in as guest' })).toBeVisible({ timeout: 20000 });
+    await expect(drawing.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await release();
     await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible({ timeout: 20000 });
-    await expect(page.locator('#home-shell')).toBeHidden();
+    await expect(drawing).toHaveCount(0, { timeout: 20000 });
     expect(pictures).toEqual([]);
   });
 }
+
+test("the page draws pre-login for a new visitor before any script has run, and the app takes over on the same look", async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  const drawing = page.locator('#page-drawing');
+  await expect(drawing.getByRole('button', { name: 'Log in as delegate' })).toBeVisible({ timeout: 20000 });
+  await page.waitForTimeout(800); // the picture and the faces in
+  await shotWhenStill(page, 'start-pre-login-page-drawing.png');
+  const before = await pixels(await page.screenshot());
+
+  await release();
+  await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  await page.waitForTimeout(800);
+  const after = await pixels(await page.screenshot());
+  expect(differingShare(before, after, [[0, before.info.height]]), 'share of pixels that changed when the app took over').toBeLessThan(0.02);
+  await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
+});
+
+test('"Log in as delegate" pressed on the page\'s drawing of pre-login before any script has run opens the login once the app is there', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#page-drawing').getByRole('button', { name: 'Log in as delegate' }).click();
+  await release();
+  await expect(page.getByLabel('EMAIL', { exact: true })).toBeEditable({ timeout: 20000 });
+  // the press was taken off the page's list when it was carried out
+  expect(await page.evaluate(() => (window as unknown as { __pageDrawing: { presses: string[] } }).__pageDrawing.presses)).toEqual([]);
+});
+
+test("two presses of Menu on the page's drawing of home before any script has run are each carried out once: the drawer opens and closes again", async ({ page, app }) => {
+  await app.signInAsDelegate(page);
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  const menu = page.locator('#page-drawing').getByRole('button', { name: 'Menu' });
+  await menu.click();
+  await menu.click();
+  await release();
+  await expectHome(page);
+  // opened by the first press and closed by the second (a press dropped or carried out twice leaves it open)
+  await page.waitForTimeout(1000);
+  const drawerRight = async () => {
+    const box = await page.getByTestId('side-drawer').boundingBox();
+    return box ? Math.round(box.x + box.width) : 0;
+  };
+  await expect.poll(drawerRight).toBeLessThanOrEqual(0);
+});

@@ -17,10 +17,11 @@ export function deviceSaysOffline(): boolean {
 
 /** Follows the phone's network changes; returns the stop function. */
 export function onNetworkEvents(onChange: (online: boolean) => void): () => void {
+  let last: boolean | null = null;
   return NetInfo.addEventListener((state) => {
     const online = !stateSaysOffline(state);
-    const changed = online !== lastOnline;
     lastOnline = online;
-    if (changed) onChange(online);
+    if (online !== last) onChange(online);
+    last = online;
   });
 }

@@ -9,21 +9,27 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SCRIPT_TAG } from './laterScripts';
+
 /** The hint, as the first line of a script. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const START_SCRIPT = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
-
-/** Puts the hint on every script `dir`/index.html loads; gives the scripts changed (none when all have it). */
-export function hintStartScripts(dir: string): string[] {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+/**
+ * Puts the hint on every script of the export in `dir` that the page `html` loads; gives the
+ * scripts changed. Throws when the page loads no script of the export, or none that lacks the hint
+ * (finished already): a step that changes nothing must not pass as done.
+ */
+export function hintStartScripts(dir: string, html: string): string[] {
+  const sources = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src).filter((src) => src.startsWith('/') && src.endsWith('.js'));
+  if (!sources.length) throw new Error('The exported page loads no script of the export to mark for compiling as it arrives.');
   const changed: string[] = [];
-  for (const [, src] of html.matchAll(START_SCRIPT)) {
+  for (const src of sources) {
     const file = path.join(dir, src);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(file, `${COMPILE_HINT}\n${code}`);
     changed.push(src);
   }
+  if (!changed.length) throw new Error(`Every script the exported page loads has the compile hint already (${sources.join(', ')}): was the export finished already?`);
   return changed;
 }

@@ -4,50 +4,79 @@ import path from 'node:path';
 
 import { COMPILE_HINT, hintStartScripts } from './compileHints';
 import { deferSharedChunk } from './laterScripts';
+import { DRAWINGS_MARK, DRAWING_STYLE_MARK, withPageDrawings } from './pageDrawings';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const SHARED = '<script src="/_expo/static/js/web/__common-20655fd34d8d.js" defer></script>';
 const ENTRY = '<script src="/_expo/static/js/web/index-b79c4dc82c5a.js" defer></script>';
+const LATER = '<meta name="later-script" content="/_expo/static/js/web/__common-20655fd34d8d.js" />';
 
-function exportWith(body: string): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'later-scripts-'));
-  writeFileSync(path.join(dir, 'index.html'), `<!DOCTYPE html><html><head></head><body><div id="root"></div>${body}</body></html>`);
-  return dir;
-}
+const page = (body: string) => `<!DOCTYPE html><html><head>${DRAWING_STYLE_MARK}</head><body><div id="root"></div>${DRAWINGS_MARK}${body}</body></html>`;
 
 describe('deferSharedChunk', () => {
-  it('names the shared chunk instead of loading it, keeping the runtime and the entry in their order', () => {
-    const dir = exportWith(RUNTIME + SHARED + ENTRY);
-    expect(deferSharedChunk(dir)).toEqual(['/_expo/static/js/web/__common-20655fd34d8d.js']);
-    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  it.each([
+    { tags: 'as Expo writes them', shared: SHARED },
+    { tags: 'with other attributes before the address', shared: '<script defer type="text/javascript" src="/_expo/static/js/web/__common-20655fd34d8d.js"></script>' },
+  ])('names the shared chunk instead of loading it, keeping the runtime and the entry in their order ($tags)', ({ shared }) => {
+    const { html, moved } = deferSharedChunk(page(RUNTIME + shared + ENTRY));
+    expect(moved).toEqual(['/_expo/static/js/web/__common-20655fd34d8d.js']);
     expect(html).not.toContain('__common-20655fd34d8d.js" defer');
-    expect(html).toContain('<meta name="later-script" content="/_expo/static/js/web/__common-20655fd34d8d.js" />');
-    expect(html.indexOf('__expo-metro-runtime')).toBeLessThan(html.indexOf('index-b79c4dc82c5a.js'));
-    expect(html).toContain(RUNTIME);
-    expect(html).toContain(ENTRY);
-    // a second run over the same export changes nothing
-    expect(deferSharedChunk(dir)).toEqual([]);
-    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+    expect(html).not.toContain('<script defer type');
+    expect(html).toContain(RUNTIME + LATER + ENTRY);
   });
 
-  it('leaves a page without a shared chunk as it is', () => {
-    const dir = exportWith(RUNTIME + ENTRY);
-    const before = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(deferSharedChunk(dir)).toEqual([]);
-    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
+  it.each([
+    { page: 'a page that loads no shared chunk', html: page(RUNTIME + ENTRY) },
+    { page: 'a page finished already', html: page(RUNTIME + LATER + ENTRY) },
+  ])('fails on $page: it has nothing to change', ({ html }) => {
+    expect(() => deferSharedChunk(html)).toThrow(/no shared chunk/);
   });
 });
 
 describe('hintStartScripts', () => {
-  it('puts the compile hint on the scripts the page loads at start, once, and on no other', () => {
-    const dir = exportWith(RUNTIME + '<meta name="later-script" content="/_expo/static/js/web/__common-20655fd34d8d.js" />' + ENTRY);
+  function exportWith(): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'compile-hints-'));
     const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
     mkdirSync(scripts, { recursive: true });
     for (const name of ['__expo-metro-runtime-1f8f.js', '__common-20655fd34d8d.js', 'index-b79c4dc82c5a.js']) writeFileSync(path.join(scripts, name), `__d(function(){},"${name}");`);
-    expect(hintStartScripts(dir)).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1f8f.js', '/_expo/static/js/web/index-b79c4dc82c5a.js']);
+    return dir;
+  }
+
+  it('puts the compile hint on the scripts the page loads at start, once, and on no other; a second run fails', () => {
+    const dir = exportWith();
+    const html = page(RUNTIME + LATER + ENTRY);
+    expect(hintStartScripts(dir, html)).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1f8f.js', '/_expo/static/js/web/index-b79c4dc82c5a.js']);
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
     expect(readFileSync(path.join(scripts, 'index-b79c4dc82c5a.js'), 'utf8')).toBe(`${COMPILE_HINT}\n__d(function(){},"index-b79c4dc82c5a.js");`);
     expect(readFileSync(path.join(scripts, '__common-20655fd34d8d.js'), 'utf8')).toBe('__d(function(){},"__common-20655fd34d8d.js");');
-    expect(hintStartScripts(dir)).toEqual([]);
+    expect(() => hintStartScripts(dir, html)).toThrow(/compile hint already/);
     expect(readFileSync(path.join(scripts, 'index-b79c4dc82c5a.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
+  });
+
+  it('fails on a page that loads no script of the export', () => {
+    expect(() => hintStartScripts(exportWith(), page('<script>inline()</script>'))).toThrow(/loads no script/);
+  });
+});
+
+describe('withPageDrawings', () => {
+  const drawings = { markup: { Auth: '<div>pre-login</div>', Home: '<div>home</div>' }, styles: '.pd-x{width:1px;}' };
+
+  it('puts the styles and script in the head, pre-login at its mark and home after the app\'s scripts', () => {
+    const html = withPageDrawings(page(RUNTIME + ENTRY), drawings, 'decide()');
+    expect(html).toContain('<head><style id="page-drawing-style">.pd-x{width:1px;}</style>\n<script>decide()</script></head>');
+    const auth = html.indexOf('<template id="drawing-Auth"><div>pre-login</div></template><script>__pageDrawing.show("Auth")</script>');
+    const home = html.indexOf('<template id="drawing-Home"><div>home</div></template><script>__pageDrawing.show("Home")</script>');
+    expect(auth).toBeGreaterThan(html.indexOf('<div id="root">'));
+    expect(auth).toBeLessThan(html.indexOf(ENTRY));
+    expect(home).toBeGreaterThan(html.indexOf(ENTRY));
+    expect(home).toBeLessThan(html.indexOf('</body>'));
+  });
+
+  it.each([
+    { page: 'without the mark in the head', html: page('').replace(DRAWING_STYLE_MARK, '') },
+    { page: 'without the mark in the body', html: page('').replace(DRAWINGS_MARK, '') },
+    { page: 'finished already', html: withPageDrawings(page(''), drawings, 'decide()') },
+  ])('fails on a page $page', ({ html }) => {
+    expect(() => withPageDrawings(html, drawings, 'decide()')).toThrow(/has no <!-- page-drawing/);
   });
 });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The delegate's notes on contacts against the cloud stand-in over real HTTP: the path and shape
-// the database holds, the durable queue while the stand-in is down, and a reload in between.
+// the database holds, the outbox while the stand-in is down, and a reload in between.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
@@ -10,7 +10,8 @@ import { startTestBackends, type TestBackends } from '../testing/backends';
 import { ContactNotesService, NOTE_MAX_LENGTH, contactNotePath, contactNotesPath, keptNotesKey } from './ContactNotesService';
 import { Outbox } from './outbox';
 import { RealtimeStore } from './RealtimeStore';
-import { forgetMemory, keptWritten, readKept } from './cachedRead';
+import { forgetDelegate, forgetMemory, keptWritten, readKept } from './cachedRead';
+import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 
 jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
 
@@ -26,7 +27,7 @@ async function putStored(path: string, value: unknown): Promise<void> {
   await axios.put(`${backends.databaseURL}/${path}.json`, JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
 }
 
-/** Waits until the durable queue has stored `count` writes (what a reload can find). */
+/** Waits until the outbox has stored `count` writes (what a reload can find). */
 async function queueHolds(count: number): Promise<void> {
   const until = Date.now() + 5000;
   while ((await Outbox.pending()).length !== count) {
@@ -156,3 +157,91 @@ test(
   },
   60000,
 );
+
+describe('notes while their writes are on the way', () => {
+  let server: ScriptedServer;
+  /** Holds the next request to the database until `release` is called. */
+  function holdNext(): { release(): void; arrived: Promise<void> } {
+    let release = () => {};
+    let arrivedNow = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const arrived = new Promise<void>((resolve) => (arrivedNow = resolve));
+    server.steps.push(async ({ forward, answer }) => {
+      arrivedNow();
+      await held;
+      const got = await forward();
+      answer(got.status, got.body);
+    });
+    return { release, arrived };
+  }
+
+  beforeAll(async () => {
+    server = await startScriptedServer(backends.databaseURL);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.steps.length = 0;
+    RealtimeStore.shutdown();
+    RealtimeStore.configure({ databaseURL: server.url });
+  });
+
+  test('a read while a write of the same note is on its way gives the note written, not the database’s older copy', async () => {
+    await putStored(contactNotePath(own, 10), { note: 'older', tags: [], updatedAt: 1 });
+    const hold = holdNext();
+    ContactNotesService.save(own, 10, { note: 'newer', tags: ['Partner'] });
+    await hold.arrived;
+    await expect(ContactNotesService.read(own, 10)).resolves.toEqual({ note: 'newer', tags: ['Partner'] });
+    expect((await ContactNotesService.readAll(own)).get('10')).toEqual({ note: 'newer', tags: ['Partner'] });
+    hold.release();
+    await RealtimeStore.whenIdle();
+    expect(await stored(contactNotePath(own, 10))).toMatchObject({ note: 'newer' });
+  });
+
+  test('an older save whose answer comes last does not win over the newer one', async () => {
+    const hold = holdNext();
+    ContactNotesService.save(own, 11, { note: 'first draft', tags: [] });
+    await hold.arrived;
+    ContactNotesService.save(own, 11, { note: 'final', tags: ['Hot lead'] });
+    // both on their way: the later one is what the delegate wrote last
+    await expect(ContactNotesService.read(own, 11)).resolves.toEqual({ note: 'final', tags: ['Hot lead'] });
+    // the first save's answer arrives only now, after the second was made
+    hold.release();
+    await RealtimeStore.whenIdle();
+    expect(await stored(contactNotePath(own, 11))).toMatchObject({ note: 'final', tags: ['Hot lead'] });
+    await expect(ContactNotesService.read(own, 11)).resolves.toEqual({ note: 'final', tags: ['Hot lead'] });
+    const bodies = server.requests.filter((r) => r.method === 'PUT' && r.path.startsWith(`/${contactNotePath(own, 11)}.json`)).map((r) => (JSON.parse(r.body) as { note: string }).note);
+    expect(bodies).toEqual(['first draft', 'final']);
+  });
+
+  test('a note removed and written again goes out in that order, so the database keeps the new note', async () => {
+    ContactNotesService.save(own, 12, { note: 'before', tags: [] });
+    await RealtimeStore.whenIdle();
+    server.steps.push(({ answer }) => answer(503, 'busy', 'text/plain'));
+    ContactNotesService.remove(own, 12);
+    ContactNotesService.save(own, 12, { note: 'added again', tags: ['Follow up'] });
+    await expect(ContactNotesService.read(own, 12)).resolves.toEqual({ note: 'added again', tags: ['Follow up'] });
+    await RealtimeStore.whenIdle();
+    expect(server.requests.slice(-3).map((r) => r.method)).toEqual(['DELETE', 'DELETE', 'PUT']);
+    expect(await stored(contactNotePath(own, 12))).toMatchObject({ note: 'added again' });
+  }, 20000);
+
+  test('after the delegate is forgotten, nothing kept holds a note, also one saved as the screen closes; the unsent write still lands', async () => {
+    ContactNotesService.save(own, 13, { note: 'private words', tags: [] });
+    await RealtimeStore.whenIdle();
+    await expect(ContactNotesService.read(own, 13)).resolves.toEqual({ note: 'private words', tags: [] });
+    await AsyncStorage.setItem(`contactNotes:${own}`, JSON.stringify({ 13: { note: { note: 'private words', tags: [] } } }));
+    const hold = holdNext();
+    await ContactNotesService.forgetDelegate(own);
+    await forgetDelegate(own);
+    ContactNotesService.save(own, 13, { note: 'private words, last edit', tags: [] });
+    await hold.arrived;
+    await keptWritten();
+    forgetMemory();
+    expect(await readKept(keptNotesKey(own))).toBeNull();
+    expect(await AsyncStorage.getItem(`contactNotes:${own}`)).toBeNull();
+    hold.release();
+    await RealtimeStore.whenIdle();
+    expect(await stored(contactNotePath(own, 13))).toMatchObject({ note: 'private words, last edit' });
+    await expect(Outbox.pending()).resolves.toEqual([]);
+  });
+});

@@ -54,6 +54,9 @@ export function isEmptyNote(note: ContactNote | null): boolean {
 
 // Changes of the kept notes run one after another, so none is lost to another.
 let keeping: Promise<unknown> = Promise.resolve();
+// Delegates signed out in this run: a note saved as their screen closes is still sent, but no copy
+// of it is kept for the next person on the device (until they read their notes again).
+const signedOut = new Set<string>();
 
 async function readKeptNotes(own: string | number): Promise<Kept> {
   const entry = await readKept<unknown>(keptNotesKey(own));
@@ -63,6 +66,7 @@ async function readKeptNotes(own: string | number): Promise<Kept> {
 
 function changeKept(own: string | number, change: (kept: Kept) => void): Promise<void> {
   const next = keeping.then(async () => {
+    if (signedOut.has(String(own))) return;
     const kept = await readKeptNotes(own);
     change(kept);
     keep(keptNotesKey(own), kept);
@@ -100,6 +104,7 @@ export class ContactNotesService {
    * cannot be read and nothing is kept.
    */
   static async read(own: string | number, contact: string | number): Promise<ContactNote | null> {
+    signedOut.delete(String(own));
     const key = String(contact);
     void dropEarlierNotes(own);
     const unsent = await unsentNotes(own, contact);
@@ -124,6 +129,7 @@ export class ContactNotesService {
 
   /** Reads every note of the delegate at once (for exports), by contact guest ID, with the same preferences as `read`. */
   static async readAll(own: string | number): Promise<Map<string, ContactNote>> {
+    signedOut.delete(String(own));
     void dropEarlierNotes(own);
     let notes: Kept;
     try {
@@ -164,6 +170,17 @@ export class ContactNotesService {
     void changeKept(own, (kept) => {
       kept[key] = null;
     });
+  }
+
+  /**
+   * At Logout: keeps no more copies of the delegate's notes in this run and removes what an earlier
+   * version kept in local storage (the kept copy itself goes with the delegate's kept data). Writes
+   * not yet sent stay in the outbox and are still sent.
+   */
+  static async forgetDelegate(own: string | number): Promise<void> {
+    signedOut.add(String(own));
+    await keeping;
+    await dropEarlierNotes(own);
   }
 
   /** Records that a contact just added has no note yet, so its details open offline too. */

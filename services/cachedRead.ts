@@ -138,6 +138,8 @@ export async function delegateKey(name: string): Promise<string | null> {
 
 /** Forgets everything kept for a delegate, in memory and on the device (at sign-out). */
 export async function forgetDelegate(guestID: string | number): Promise<void> {
+  // a copy still being written would outlive the clearing
+  await keptWritten();
   const prefix = delegatePrefix(guestID);
   for (const key of [...memory.keys()]) if (key.startsWith(prefix)) memory.delete(key);
   await KeptData.clearDelegate(guestID);

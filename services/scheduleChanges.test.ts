@@ -197,6 +197,20 @@ describe('a refusal from the platform', () => {
     expect(await queue.pending()).toEqual([]);
   });
 
+  it.each([
+    ['a numeric', 0],
+    ['a text', '0'],
+  ])('to a resend as %s result 0 drops the change with the platform message', async (_what, result) => {
+    const tellRefusal = jest.fn();
+    const queue = makeQueue(fakeNetwork(true), tellRefusal);
+    await queue.submit(backends.demo.guestID, sessions[0].ID, true);
+    proxy.faults.push({ status: 200, body: JSON.stringify({ result, message: 'The session is full.' }) });
+    await queue.flush();
+    expect(tellRefusal).toHaveBeenCalledWith('The session is full.');
+    expect(await queue.pending()).toEqual([]);
+    expect(await platformSchedule()).toEqual([]);
+  });
+
   it('to a resend as an HTTP error with a message is a refusal too', async () => {
     const tellRefusal = jest.fn();
     const network = fakeNetwork(true);

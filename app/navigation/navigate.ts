@@ -160,8 +160,17 @@ export function navigateByName(name: string, params?: object): void {
   });
 }
 
-/** Runs a navigation asked for before the container was ready (called by the container). */
+/**
+ * Runs a navigation asked for before the container was ready (called by the container when it is).
+ * It runs a task later: in the browser the container records its first history entry only after
+ * telling it is ready, and a screen shown before that would take that entry's place instead of
+ * adding one after it.
+ */
 export function flushPendingNavigation(): void {
+  setTimeout(runPendingNavigation, 0);
+}
+
+function runPendingNavigation(): void {
   if (pending) {
     const [name, params] = pending;
     pending = null;
@@ -192,6 +201,35 @@ export function toggleDrawer(): void {
 /** Closes the side drawer. */
 export function closeDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(actions.closeDrawer());
+}
+
+/** Whether the side drawer is open (the drawer's history holds its own entry while it is). */
+function drawerIsOpen(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState() as AnyState;
+  const top = root.routes[root.index ?? 0];
+  const history = top.name === 'App' ? ((top.state as { history?: { type?: string }[] } | undefined)?.history ?? []) : [];
+  return history.some((entry) => entry.type === 'drawer');
+}
+
+/**
+ * Closes the drawer, then shows a route (a drawer entry). The two go one after the other: in the
+ * browser the history entry the open drawer added goes first, and the screen's own entry comes
+ * after the one under the drawer, so that Back from the screen returns there.
+ */
+export function navigateFromDrawer(name: string): void {
+  const container = navigationRef.current;
+  if (!container || !drawerIsOpen()) {
+    closeDrawer();
+    navigateByName(name);
+    return;
+  }
+  const unsubscribe = container.addListener('state', () => {
+    unsubscribe();
+    // a task later, once the history has taken the closed drawer
+    setTimeout(() => navigateByName(name), 0);
+  });
+  closeDrawer();
 }
 
 /** Merges parameters into the route of that name in the active stack (e.g. a new picture on `Home`). */

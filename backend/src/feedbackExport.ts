@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { openDatabase } from './db';
 import { RealtimeDatabase, type Json } from './cloud/rtdb';
 import { feedbackFault } from './cloud/feedbackRules';
-import { spreadsheetCsv } from '../../services/spreadsheetCsv';
+import { csvText } from '../../services/csvCell';
 import { PlatformStore } from './platform/store';
 
 /** One rating as stored at `Feedback/<sessionID>/<guestID>`. */
@@ -102,6 +102,6 @@ export function exportFeedback(files: { platform: string; cloud: string }, file:
     platform.close();
   }
   const rows = feedbackRows(ratings, programme, perRating);
-  fs.writeFileSync(file, spreadsheetCsv(rows));
+  fs.writeFileSync(file, csvText(rows));
   return rows.length - 1;
 }

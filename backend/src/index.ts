@@ -82,6 +82,7 @@ export async function startPlatform(opts: BackendOptions & { imgBaseUrl?: string
       regPath,
       imgBaseUrl: opts.imgBaseUrl,
       failureLimit: s.FAILED_LOGIN_LIMIT,
+      addressFailureLimit: s.FAILED_LOGIN_ADDRESS_LIMIT,
       log: opts.log,
     });
     return {

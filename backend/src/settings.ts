@@ -8,8 +8,10 @@ export interface Settings {
   CLOUD_PORT: number;
   BACKEND_DATA_DIR: string;
   SEED_GUESTS: number;
-  /** Failed guest logins and ticket checks allowed per minute, per e-mail address or guest and per client; 0: no limit. */
+  /** Failed guest logins and ticket checks a client address may make per minute for one e-mail address or guest; 0: no limit. */
   FAILED_LOGIN_LIMIT: number;
+  /** Failed guest logins and ticket checks allowed per minute from one client address, whatever it tries; 0: no limit. */
+  FAILED_LOGIN_ADDRESS_LIMIT: number;
   LOGIN_EMAIL: string;
   LOGIN_PASS: string;
   STORAGE_BUCKET: string;
@@ -34,6 +36,7 @@ const DEFAULTS: Record<keyof Settings, string> = {
   BACKEND_DATA_DIR: '.data',
   SEED_GUESTS: '300',
   FAILED_LOGIN_LIMIT: '10',
+  FAILED_LOGIN_ADDRESS_LIMIT: '300',
   LOGIN_EMAIL: '',
   LOGIN_PASS: '',
   STORAGE_BUCKET: 'corvane-2019.appspot.com',
@@ -117,6 +120,7 @@ export function loadSettings(overrides: Partial<Record<keyof Settings, string | 
     CLOUD_PORT: num('CLOUD_PORT', 0, 65535),
     SEED_GUESTS: num('SEED_GUESTS', 1, 20000),
     FAILED_LOGIN_LIMIT: num('FAILED_LOGIN_LIMIT', 0, 100000),
+    FAILED_LOGIN_ADDRESS_LIMIT: num('FAILED_LOGIN_ADDRESS_LIMIT', 0, 1000000),
     BACKEND_DATA_DIR: path.resolve(root, merged.BACKEND_DATA_DIR),
   };
 }

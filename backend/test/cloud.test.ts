@@ -149,6 +149,9 @@ describe('realtime database REST API', () => {
     assert.equal(typeof put.body.updatedAt, 'number');
     assert.deepEqual((await req('GET', path)).body, { ...good, updatedAt: put.body.updatedAt });
     assert.deepEqual((await req('PUT', '/ContactNotes/245001/245008.json', { note: '', updatedAt: 1 })).status, 200, 'no tags');
+    const longest = await req('PUT', '/ContactNotes/245001/245010.json', { note: 'x'.repeat(2000), updatedAt: 1 });
+    assert.equal(longest.status, 200, 'a note of exactly 2,000 characters');
+    assert.equal((await req('GET', '/ContactNotes/245001/245010/note.json')).body.length, 2000);
 
     const refused: [string, string, string, unknown][] = [
       ['a note over 2000 characters', 'PUT', path, { ...good, note: 'x'.repeat(2001) }],
@@ -159,6 +162,14 @@ describe('realtime database REST API', () => {
       ['a field patched out of shape', 'PATCH', path, { note: 42 }],
       ['a bad note among good ones, from above', 'PUT', '/ContactNotes/245001.json', { 245007: good, 245009: { note: 7, updatedAt: 1 } }],
       ['a bad note patched in by path', 'PATCH', '/ContactNotes.json', { '245002/245003': { note: 'x' } }],
+      ['a plain value for a delegate\'s notes', 'PUT', '/ContactNotes/245001.json', JSON.stringify('just text')],
+      ['a number for a delegate\'s notes', 'PUT', '/ContactNotes/245002.json', '7'],
+      ['a list of plain values for a delegate\'s notes', 'PUT', '/ContactNotes/245002.json', ['a', 'b']],
+      ['a plain value patched in for a delegate', 'PATCH', '/ContactNotes.json', { 245002: true }],
+      ['a plain value for all the notes', 'PUT', '/ContactNotes.json', '"all gone"'],
+      ['a plain value for all the notes, from the root', 'PATCH', '/.json', { ContactNotes: 5 }],
+      ['a plain value for a delegate, from the root', 'PATCH', '/.json', { 'ContactNotes/245002': 'x' }],
+      ['a plain value for a delegate, in a tree from the root', 'PATCH', '/.json', { ContactNotes: { 245002: 'x' } }],
     ];
     for (const [what, method, at, body] of refused) {
       const answer = await req(method, at, body);

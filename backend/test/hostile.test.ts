@@ -78,6 +78,12 @@ describe('hostile requests to both stand-ins', () => {
     assert.equal(await json(fetch(at)), null, 'POST with an override to DELETE deletes');
     await fetch(at, { method: 'POST', body: '"put by override"', headers: { 'X-HTTP-Method-Override': 'PUT' } });
     assert.equal(await json(fetch(at)), 'put by override');
+    // the method named in any case, as clients write it
+    await fetch(at, { method: 'POST', body: '"put in lower case"', headers: { 'x-http-method-override': 'put' } });
+    assert.equal(await json(fetch(at)), 'put in lower case');
+    await fetch(`${b.databaseURL}/Tests.json`, { method: 'POST', body: '{"override":"patched"}', headers: { 'X-HTTP-Method-Override': ' Patch ' } });
+    assert.equal(await json(fetch(at)), 'patched');
+    assert.ok(((await json(fetch(`${b.databaseURL}/Tests.json`))) as Record<string, unknown>).override, 'a patch, not a push');
   });
 
   it('stored objects other than pictures download as attachments that the browser may not sniff', async () => {

@@ -42,17 +42,28 @@ function from(localAddress: string, url: string, opts: { method?: string; fields
   });
 }
 
-describe('platform guards: failed ticket checks are limited', () => {
+describe('platform guards: failed ticket checks are limited, fairly', () => {
   const tmp = tempDir();
   let platform: ServerHandle;
   let base: string;
   let head: Record<string, string>;
+  // per (client address, e-mail address or guest), and per client address
   const LIMIT = 3;
+  const ADDRESS_LIMIT = 7;
   const login = (client: string, email: string, ticketID: string) =>
     from(client, base, { fields: { action: 'guestLogin', ...head, mobileID: 'm-1', email, ticketID } });
+  const lookup = (client: string, guestID: string | number, ticketID: string) =>
+    from(client, base, { fields: { action: 'guestList', ...head, guestID: String(guestID), TicketQRImage: '0', ticketID } });
+  const pageOf = (client: string, guestID: string | number, ticketID: string) => from(client, `${platform.url}/VARNOTEL001/${seed.eventID}/${guestID}/${ticketID}`);
 
   before(async () => {
-    platform = await startPlatform({ dataDir: tmp.dir, platformPort: 0, host: '127.0.0.1', seed, env: { ...ACCOUNT, FAILED_LOGIN_LIMIT: LIMIT } });
+    platform = await startPlatform({
+      dataDir: tmp.dir,
+      platformPort: 0,
+      host: '127.0.0.1',
+      seed,
+      env: { ...ACCOUNT, FAILED_LOGIN_LIMIT: LIMIT, FAILED_LOGIN_ADDRESS_LIMIT: ADDRESS_LIMIT },
+    });
     base = `${platform.url}/SERVICE/WebService`;
     head = await serviceHead(base, ACCOUNT.LOGIN_EMAIL, ACCOUNT.LOGIN_PASS);
   });
@@ -77,24 +88,28 @@ describe('platform guards: failed ticket checks are limited', () => {
     assert.equal((await login('127.0.0.2', demo.guestEmail, demo.ticketID)).body.guestInfo.guestID, demo.guestID);
   });
 
-  it('holds an e-mail address after the limit of failures, from every client, even with the right ticket', async () => {
-    for (let i = 0; i < LIMIT; i++) {
+  it('holds a client that failed an e-mail address the limit of times, for that address only; other clients still sign in with it', async () => {
+    // failures spread over many clients hold none of them
+    for (let i = 0; i < 2 * LIMIT; i++) {
       const wrong = await login(`127.0.1.${i + 1}`, second.guestEmail, `WRONG-${i}`);
       assert.equal(wrong.body.message, 'The e-mail address or ticket ID is not correct.');
     }
-    assertHeld(await login('127.0.1.9', second.guestEmail, second.ticketID), 'right ticket from a fresh client');
-    assertHeld(await login('127.0.1.9', ` ${second.guestEmail.toUpperCase()}`, second.ticketID), 'the same address in capitals');
-    assert.equal((await login('127.0.1.9', third.guestEmail, third.ticketID)).body.result, '1', 'another address from that client');
+    for (let i = 0; i < LIMIT; i++) await login('127.0.1.20', second.guestEmail, `WRONG-${i}`);
+    assertHeld(await login('127.0.1.20', second.guestEmail, second.ticketID), 'the right ticket from the client that failed');
+    assertHeld(await login('127.0.1.20', ` ${second.guestEmail.toUpperCase()}`, second.ticketID), 'the same address in capitals');
+    assert.equal((await login('127.0.1.20', third.guestEmail, third.ticketID)).body.result, '1', 'another address from that client');
+    assert.equal((await login('127.0.1.21', second.guestEmail, second.ticketID)).body.guestInfo?.guestID, second.guestID, 'the delegate from a client that has not failed');
   });
 
-  it('holds a client after the limit of failures, whatever address it tries next', async () => {
-    for (let i = 0; i < LIMIT; i++) await login('127.0.2.1', `nobody-${i}@corvane.test`, 'WRONG');
-    assertHeld(await login('127.0.2.1', fourth.guestEmail, fourth.ticketID), 'a right login from the held client');
-    assert.equal((await login('127.0.2.2', fourth.guestEmail, fourth.ticketID)).body.result, '1', 'the same login from another client');
+  it('holds a client address after the venue-sized limit of failures, whatever it tries next', async () => {
+    for (let i = 0; i < ADDRESS_LIMIT - 1; i++) await login('127.0.2.1', `nobody-${i}@corvane.test`, 'WRONG');
+    assert.equal((await login('127.0.2.1', fourth.guestEmail, fourth.ticketID)).body.result, '1', 'one failure short of the limit');
+    await login('127.0.2.1', 'nobody-last@corvane.test', 'WRONG');
+    assertHeld(await login('127.0.2.1', fourth.guestEmail, fourth.ticketID), 'a right login from the held address');
+    assert.equal((await login('127.0.2.2', fourth.guestEmail, fourth.ticketID)).body.result, '1', 'the same login from another address');
   });
 
-  it('the ticket check page and the badge lookup share one limit per guest and per client; the page never shows the ticket ID', async () => {
-    const pageOf = (client: string, guestID: string | number, ticketID: string) => from(client, `${platform.url}/VARNOTEL001/${seed.eventID}/${guestID}/${ticketID}`);
+  it('the ticket check page and the badge lookup share the limits per client and guest and per client; the page never shows the ticket ID', async () => {
     const valid = await pageOf('127.0.3.1', third.guestID, third.ticketID.toLowerCase());
     assert.equal(valid.status, 200);
     assert.match(valid.text, /Valid ticket/);
@@ -102,17 +117,19 @@ describe('platform guards: failed ticket checks are limited', () => {
     assert.ok(!valid.text.toLowerCase().includes(third.ticketID.toLowerCase()), 'the ticket ID is not echoed');
 
     for (let i = 0; i < LIMIT; i++) assert.match((await pageOf('127.0.3.2', third.guestID, `CV19-BAD${i}`)).text, /Ticket not valid/);
-    const held = await pageOf('127.0.3.2', fourth.guestID, fourth.ticketID);
-    assert.equal(held.status, 429, 'the held client is asked to wait');
+    const held = await pageOf('127.0.3.2', third.guestID, third.ticketID);
+    assert.equal(held.status, 429, 'the client that failed is asked to wait for that guest');
     assert.match(held.text, /Please wait \d+ seconds? and try again/);
-    assert.ok(!held.text.includes(fourth.ticketID));
-    assert.equal((await pageOf('127.0.3.3', third.guestID, third.ticketID)).status, 429, 'the guest is held from other clients too');
-    const lookup = await from('127.0.3.4', base, { fields: { action: 'guestList', ...head, guestID: String(third.guestID), TicketQRImage: '0', ticketID: third.ticketID } });
-    assertHeld(lookup, 'badge lookup of the held guest');
-    const other = await from('127.0.3.4', base, { fields: { action: 'guestList', ...head, guestID: String(fourth.guestID), TicketQRImage: '0', ticketID: fourth.ticketID } });
-    assert.equal(other.body.guestList[0].guestID, fourth.guestID);
-    const lookupFromHeld = await from('127.0.3.2', base, { fields: { action: 'guestList', ...head, guestID: String(fourth.guestID), TicketQRImage: '0', ticketID: fourth.ticketID } });
-    assertHeld(lookupFromHeld, 'badge lookup from the held client');
+    assert.ok(!held.text.includes(third.ticketID));
+    assertHeld(await lookup('127.0.3.2', `00${third.guestID}`, third.ticketID), 'badge lookup of that guest from that client');
+    assert.equal((await pageOf('127.0.3.2', fourth.guestID, fourth.ticketID)).status, 200, 'another guest from that client');
+    assert.match((await pageOf('127.0.3.3', third.guestID, third.ticketID)).text, /Valid ticket/, 'the guest from a client that has not failed');
+    assert.equal((await lookup('127.0.3.3', third.guestID, third.ticketID)).body.guestList?.[0].guestID, third.guestID);
+
+    for (let i = LIMIT; i < ADDRESS_LIMIT; i++) await lookup('127.0.3.2', seed.guests[5 + i].guestID, 'CV19-BAD');
+    assert.equal((await pageOf('127.0.3.2', fourth.guestID, fourth.ticketID)).status, 429, 'the address is held for every guest');
+    assertHeld(await lookup('127.0.3.2', fourth.guestID, fourth.ticketID), 'badge lookup from the held address');
+    assert.equal((await lookup('127.0.3.4', fourth.guestID, fourth.ticketID)).body.guestList?.[0].guestID, fourth.guestID);
   });
 });
 

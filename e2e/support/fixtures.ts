@@ -48,8 +48,8 @@ async function control(path: string): Promise<void> {
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Scan Badge' })).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('home-first-look')).toHaveCount(0, { timeout: 20000 });
-  // and the page's own drawing of home, shown at a fresh load, has given way to the app
-  await expect(page.locator('#home-shell')).toBeHidden({ timeout: 20000 });
+  // and the page's own drawing of the first screen, shown at a fresh load, has given way to the app
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
 }
 
 /** A start without the platform: "Network error!", then the "Network Error" alert, closed. */

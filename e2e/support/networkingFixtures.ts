@@ -22,6 +22,7 @@ export interface SeedDelegate {
   guestEmail: string;
   guestCompany: string;
   guestPosition: string;
+  guestMobileNo?: string;
 }
 
 /** Everyone in the demo event as seeded for this run (the seed is the same on every machine). */

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   qrFrame: { borderWidth: 5, borderColor: ACCENT, padding: 10, marginBottom: 16 },
   qr: { width: 150, height: 150 },
   name: { fontSize: 25, fontFamily: face('Montserrat-Bold'), color: BASE_COLOR, textAlign: 'center', marginBottom: 6 },
-  line: { fontSize: 15, fontFamily: face('Montserrat-SemiBold'), color: BASE_COLOR, textAlign: 'center', marginTop: 2 },
+  line: { fontSize: 15, fontFamily: face('Montserrat-Bold'), color: BASE_COLOR, textAlign: 'center', marginTop: 2 },
   card: {
     height: 60,
     backgroundColor: '#ECF2F2',
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   iconCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center', marginRight: 14 },
-  cardText: { flex: 1, fontFamily: face('Montserrat-SemiBold'), fontSize: 15, color: '#333' },
+  cardText: { flex: 1, fontFamily: face('Montserrat-Bold'), fontSize: 15, color: '#333' },
 });

@@ -1,3 +1,5 @@
+import { checkedBadge } from '../../services/session';
+
 /** The alert shown when a screen that needs the badge record finds none. */
 export const MISSING_BADGE = 'Missing badge info. Please login again.';
 
@@ -31,5 +33,7 @@ export async function readBadgeOutcome<T>(read: () => Promise<T | null | undefin
 export async function readStoredBadge(getItem: (key: string) => Promise<string | null>): Promise<unknown> {
   const text = await getItem('badgeInfo');
   if (text === null) return null;
-  return JSON.parse(text) as unknown;
+  const value = JSON.parse(text) as unknown;
+  // fields checked by type and cut to size as at start; what is no badge stays as it was, for the alert
+  return checkedBadge(value) ?? value;
 }

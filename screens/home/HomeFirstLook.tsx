@@ -7,8 +7,9 @@
 // The pictures are asked for right after the first frame: starting a dozen downloads held that
 // frame back by about a tenth at 4x CPU throttling, and on a fresh load none of them would have
 // arrived in time for it anyway. Their boxes are there from the first frame. Where the page has
-// drawn this look itself before the app's code ran (platform/homeShell), they are on their way
-// already and are drawn at once, so the page's drawing can go without a blink.
+// drawn this look itself before the app's code ran (platform/pageDrawing: the export renders this
+// component into the page), they are on their way already and are drawn at once, so the page's
+// drawing can go without a blink.
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 

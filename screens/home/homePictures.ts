@@ -1,6 +1,5 @@
-// The home screen's pictures. Plain requires and nothing else, so that besides the screen and the
-// root's copy of it, the web export's finishing step can read them (scripts/homeShell.ts draws the
-// home screen into the page itself).
+// The home screen's pictures. Plain requires and nothing else, shared by the screen and the
+// root's copy of it.
 
 /** The banner's pictures, in order. */
 export const BANNER_ENTRIES = [

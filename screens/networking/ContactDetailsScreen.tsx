@@ -2,10 +2,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { type ComponentProps, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
+import { openLink } from '../../platform/links';
 import type { GuestRecord } from '../../services/types';
 import { GuestPicture } from './GuestCard';
 import { addressLine } from './networkingData';
@@ -29,14 +30,28 @@ export function waveBottom(width: number, height: number): number {
   return (height - PICTURE.height * scale) / 2 + PICTURE.waveBottom * scale;
 }
 
-/** The five rows of the details, in order: icon and text. */
-export function detailRows(item: GuestRecord): { icon: IconName; text: string }[] {
+/** The dialer's address of a phone number (its digits and a leading +), or undefined when it has no digits. */
+export function telAddress(number: string): string | undefined {
+  const digits = number.trim().replace(/(?!^\+)[^\d]/g, '');
+  return /\d/.test(digits) ? `tel:${digits}` : undefined;
+}
+
+/** The mail app's address of an e-mail address, everything but its "@" escaped (no header can ride along), or undefined. */
+export function mailtoAddress(email: string): string | undefined {
+  const trimmed = email.trim();
+  return trimmed.includes('@') ? `mailto:${encodeURIComponent(trimmed).replace(/%40/g, '@')}` : undefined;
+}
+
+/** The five rows of the details, in order: icon, text, and for the mobile and the e-mail the address that opens the dialer or the mail app. */
+export function detailRows(item: GuestRecord): { icon: IconName; text: string; link?: string }[] {
+  const mobile = String(item.guestMobileNo ?? '');
+  const email = String(item.guestEmail ?? '');
   return [
     { icon: 'perm-identity', text: addressLine(item) },
     { icon: 'location-city', text: String(item.guestCompany ?? '') },
-    { icon: 'phone', text: String(item.guestMobileNo ?? '') },
+    { icon: 'phone', text: mobile, link: telAddress(mobile) },
     { icon: 'phone', text: String(item.guestContact ?? '') },
-    { icon: 'mail', text: String(item.guestEmail ?? '') },
+    { icon: 'mail', text: email, link: mailtoAddress(email) },
   ];
 }
 
@@ -85,9 +100,17 @@ export default function ContactDetailsScreen() {
             <View style={styles.icon}>
               <MaterialIcons name={row.icon} size={22} color="#FFF" />
             </View>
-            <Text style={styles.rowText} selectable>
-              {row.text}
-            </Text>
+            {row.link ? (
+              <Pressable role="link" style={styles.linkTarget} onPress={() => void openLink(row.link!)}>
+                <Text style={[styles.rowText, styles.linkText]} selectable>
+                  {row.text}
+                </Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.rowText} selectable>
+                {row.text}
+              </Text>
+            )}
           </View>
         ))}
         <ContactLeadPanel item={item} />
@@ -115,4 +138,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
   },
   rowText: { flex: 1, color: '#FFF', fontSize: 15 },
+  // a target of at least 44 points, however short the text
+  linkTarget: { flex: 1, minHeight: 44, justifyContent: 'center' },
+  linkText: { flex: 0, textDecorationLine: 'underline' },
 });

@@ -98,6 +98,7 @@ export default function ProfileScreen(): React.JSX.Element {
                 source={{ uri: shownPic }}
                 style={[StyleSheet.absoluteFill, { borderRadius: side / 2 }]}
                 contentFit="cover"
+                cachePolicy="memory-disk"
                 onError={() => setPicFailed(true)}
                 testID="profile-picture"
                 accessibilityLabel="Profile picture"
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontSize: 23, fontFamily: face('Montserrat-Bold'), color: TEAL, textAlign: 'center', marginHorizontal: 16 },
-  detail: { fontSize: 15, fontFamily: face('Montserrat-SemiBold'), color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
+  detail: { fontSize: 15, fontFamily: face('Montserrat-Bold'), color: TEAL, textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
   rows: { marginTop: 24 },
   row: { width: 300, height: 60, flexDirection: 'row', alignItems: 'center' },
   rowTextWrap: { flex: 1, marginLeft: 14, borderBottomWidth: StyleSheet.hairlineWidth * 2, borderBottomColor: '#ECF2F2', paddingVertical: 8 },

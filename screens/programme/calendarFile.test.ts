@@ -78,6 +78,12 @@ const CASES: { name: string; item: AgendaItem; start: string; end: string }[] = 
     end: '2019-10-16T10:00:00.000Z',
   },
   {
+    name: 'a session of no length (its end is its start)',
+    item: session(4110, { EndDateTime: '10/15/2019 09:00 AM' }),
+    start: '2019-10-15T07:00:00.000Z',
+    end: '2019-10-15T07:00:00.000Z',
+  },
+  {
     name: 'a start in ISO 8601, read as the programme shows it',
     item: session(4109, { StartDateTime: '2019-10-15T09:00:00' }),
     start: '2019-10-15T07:00:00.000Z',
@@ -117,8 +123,11 @@ describe('the calendar file of My Schedule', () => {
     expect(vevent.summary).toBe(item.Name);
     expect(vevent.location).toBe(item.AgendaMap);
     expect(vevent.description ?? '').toBe(item.Description.replace(/\r\n?/g, '\n'));
-    expect(vevent.startDate.toJSDate().toISOString()).toBe(start);
-    expect(vevent.endDate.toJSDate().toISOString()).toBe(end);
+    // times in UTC, read without the test process's own zone: a floating local time would pass
+    // a comparison made through the process's clock
+    expect(vevent.startDate.toString()).toBe(start.replace('.000Z', 'Z'));
+    expect(vevent.endDate.toString()).toBe(end.replace('.000Z', 'Z'));
+    expect(vevent.startDate.zone.tzid).toBe('UTC');
     expect(event!.getFirstPropertyValue('dtstamp')?.toString()).toBe('2019-10-01T12:00:00Z');
   });
 

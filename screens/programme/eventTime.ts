@@ -6,6 +6,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { AppConfig } from '../../config';
+import { deviceLog } from '../../platform/log';
 import { dayOf, DAY_FORMAT, timeLabel } from './agendaDates';
 
 dayjs.extend(utc);
@@ -21,10 +22,20 @@ export function isKnownZone(zone: string): boolean {
   }
 }
 
-/** The event's zone from the settings, or UTC when the device does not know the name given. */
+let unknownZoneLogged = false;
+
+/**
+ * The event's zone from the settings (the build refuses a name that is no zone), or UTC on a device
+ * whose time zone data lacks the name given, which the device log says once.
+ */
 export function eventZone(): string {
   const zone = AppConfig.EVENT_TIMEZONE;
-  return isKnownZone(zone) ? zone : 'UTC';
+  if (isKnownZone(zone)) return zone;
+  if (!unknownZoneLogged) {
+    unknownZoneLogged = true;
+    deviceLog(`This device does not know the event's time zone "${zone}"; working out times in UTC`);
+  }
+  return 'UTC';
 }
 
 /**

@@ -2,7 +2,7 @@
 // The Notifications API is the one browser facility replaced: a recorder of what would be shown.
 import * as webReminders from '../../platform/reminders.web';
 import type { AgendaItem } from '../../services/types';
-import { planReminders, REMINDER_LEAD_MS } from './reminderPlan';
+import { planReminders } from './reminderPlan';
 import { followSchedule } from './scheduleReminders';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -53,7 +53,13 @@ describe('planning reminders', () => {
       ['Keynote', '2019-10-15T06:50:00.000Z', 'Starts at 09:00AM in Grand Ballroom'],
       ['Panel, with Q&A', '2019-10-15T09:20:00.000Z', 'Starts at 11:30AM in Fjord Hall'],
     ]);
-    expect(REMINDER_LEAD_MS).toBe(10 * MINUTE);
+  });
+
+  it('a session exactly 10 minutes away gets no reminder; one a millisecond further away gets one due now', () => {
+    const inTen = session(4106, 'In ten minutes', '10/15/2019 08:10 AM');
+    expect(planReminders([inTen], MORNING, 'Europe/Oslo')).toEqual([]);
+    expect(planReminders([inTen], MORNING - 1, 'Europe/Oslo').map((note) => note.fireAt)).toEqual([MORNING]);
+    expect(planReminders([inTen], MORNING - 10 * MINUTE, 'Europe/Oslo').map((note) => note.fireAt)).toEqual([MORNING]);
   });
 
   it('gives a session a new reminder id when its time, name or room changes, and keeps it otherwise', () => {

@@ -8,7 +8,9 @@ export const COMMENT_MAX_LENGTH = 500;
 
 /** The rules as they stand in the rules document (and in the real project's rules). */
 export const FEEDBACK_RULES = {
+  '.validate': 'newData.hasChildren()',
   $sessionID: {
+    '.validate': 'newData.hasChildren()',
     $guestID: {
       '.validate': "newData.hasChildren(['rating', 'updatedAt'])",
       rating: { '.validate': 'newData.isNumber() && newData.val() % 1 === 0 && newData.val() >= 1 && newData.val() <= 5' },

@@ -9,7 +9,9 @@ export const NOTE_MAX_LENGTH = 2000;
 
 /** The rules as they stand in the rules document (and in the real project's rules). */
 export const CONTACT_NOTES_RULES = {
+  '.validate': 'newData.hasChildren()',
   $guestID: {
+    '.validate': 'newData.hasChildren()',
     $contactGuestID: {
       '.validate': "newData.hasChildren(['note', 'updatedAt'])",
       note: { '.validate': `newData.isString() && newData.val().length <= ${NOTE_MAX_LENGTH}` },

@@ -1,8 +1,7 @@
 /**
- * Counts failed attempts per key (an e-mail address, a client address) over a sliding window.
- * Only failures count, so a delegate who signs in many times is never held up; once a key has
- * `limit` failures inside the window, every attempt under it waits until the oldest one ages out.
- * A limit of 0 turns the limiter off.
+ * Counts failed attempts per key over a sliding window. Only failures count, so a delegate who
+ * signs in many times is never held up; once a key has `limit` failures inside the window, every
+ * attempt under it waits until the oldest one ages out. A limit of 0 turns the limiter off.
  */
 export class FailureLimiter {
   private failures = new Map<string, number[]>();
@@ -47,6 +46,33 @@ export class FailureLimiter {
 
   private prune(t: number): void {
     for (const key of [...this.failures.keys()]) this.live(key, t);
+  }
+}
+
+/**
+ * The limit of failed ticket checks, fair to everyone who has not failed: a strict limit per
+ * (client address, subject), where the subject is the e-mail address or guest tried, and a wide
+ * one per client address, sized for a venue where many delegates share one router's address.
+ * Failures from one address never hold up another address.
+ */
+export class TicketCheckGuard {
+  private readonly strict: FailureLimiter;
+  private readonly wide: FailureLimiter;
+
+  constructor(strictLimit: number, addressLimit: number, windowMs = 60_000, now: () => number = Date.now) {
+    this.strict = new FailureLimiter(strictLimit, windowMs, now);
+    this.wide = new FailureLimiter(addressLimit, windowMs, now);
+  }
+
+  /** Milliseconds until this client may try this subject again; 0 when it may now. */
+  waitMs(client: string, subject: string): number {
+    return Math.max(this.strict.waitMs([JSON.stringify([client, subject])]), this.wide.waitMs([client]));
+  }
+
+  /** Records one failed check of a subject by a client. */
+  fail(client: string, subject: string): void {
+    this.strict.fail([JSON.stringify([client, subject])]);
+    this.wide.fail([client]);
   }
 }
 

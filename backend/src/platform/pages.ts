@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { sendHtml } from '../http';
-import { type FailureLimiter, waitMessage } from './limiter';
+import { type TicketCheckGuard, waitMessage } from './limiter';
 import { canonicalGuestID, type PlatformStore } from './store';
 
 /** What the outside pages may show. */
@@ -11,7 +11,7 @@ export interface PageContext {
   imgBaseUrl?: string;
   origin: string;
   /** Failed ticket checks, shared with the web service's badge lookups. */
-  ticketFailures: FailureLimiter;
+  ticketFailures: TicketCheckGuard;
   /** The client's address, for the limit of failed ticket checks. */
   client: string;
 }
@@ -176,14 +176,14 @@ function partnerPage(slug: string, ctx: PageContext): string | undefined {
 
 function ticketCheck(parts: string[], ctx: PageContext): { status: number; html: string } {
   const [eventID, guestID, ticketID] = parts;
-  const keys = [`guest:${canonicalGuestID(guestID ?? '')}`, `client:${ctx.client}`];
-  const wait = ctx.ticketFailures.waitMs(keys);
+  const subject = canonicalGuestID(guestID ?? '');
+  const wait = ctx.ticketFailures.waitMs(ctx.client, subject);
   if (wait > 0) {
     return { status: 429, html: page('Please wait', 'Corvane 2019 ticket check', `<div class="card"><h2>Too many tickets checked</h2><p>${esc(waitMessage(wait))}</p></div>`) };
   }
   const g = eventID === ctx.eventID && guestID && ticketID ? ctx.store.ticketHolder(guestID, ticketID) : undefined;
   if (!g) {
-    ctx.ticketFailures.fail(keys);
+    ctx.ticketFailures.fail(ctx.client, subject);
     return { status: 200, html: page('Ticket not valid', 'Corvane 2019 ticket check', '<div class="card"><h2>This ticket is not valid for Corvane 2019</h2><p>Please see the registration desk in the Main Foyer.</p></div>') };
   }
   const rec = JSON.parse(g.record) as Record<string, string>;

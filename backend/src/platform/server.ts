@@ -1,9 +1,9 @@
 import http from 'node:http';
 import busboy from 'busboy';
-import { HttpError, listen, requestTarget, sendJson, setCors, type RunningServer } from '../http';
+import { HttpError, listen, requestTarget, sendBody, sendJson, setCors, type RunningServer } from '../http';
 import { qrGif } from './qr';
 import { renderPage } from './pages';
-import { FailureLimiter, waitMessage } from './limiter';
+import { TicketCheckGuard, waitMessage } from './limiter';
 import { canonicalGuestID, type PlatformStore } from './store';
 
 /** Largest form body the web service takes. */
@@ -22,10 +22,12 @@ export interface PlatformOptions {
   /** Cloud file store prefix for profile pictures, for the pages that show a delegate. */
   imgBaseUrl?: string | (() => string | undefined);
   /**
-   * Failed ticket checks (guest logins, badge lookups, the ticket check page) allowed per minute,
-   * per e-mail address or guest and per client address; 0 turns the limit off. Default 10.
+   * Failed ticket checks (guest logins, badge lookups, the ticket check page) a client address may
+   * make per minute for one e-mail address or guest; 0 turns the limit off. Default 10.
    */
   failureLimit?: number;
+  /** Failed ticket checks allowed per minute from one client address, whatever it tries; 0: no limit. Default 300. */
+  addressFailureLimit?: number;
   log?: (line: string) => void;
 }
 
@@ -117,11 +119,8 @@ function needFlag(fields: Fields, name: string): boolean {
 
 /** Answers with JSON text that is already serialised (for large guest lists). */
 function sendRawJson(res: http.ServerResponse, text: string): void {
-  res.statusCode = 200;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
   res.setHeader('Cache-Control', 'no-store');
-  res.end(text);
+  sendBody(res, 200, 'application/json; charset=utf-8', text);
 }
 
 /** Starts the platform web service and its outside pages. */
@@ -131,8 +130,8 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
   let origin = '';
   const qrCache = new Map<string, string>();
   // Ticket IDs are passwords: every way of trying one is limited, counting failures only.
-  const loginFailures = new FailureLimiter(opts.failureLimit ?? 10);
-  const ticketFailures = new FailureLimiter(opts.failureLimit ?? 10);
+  const loginFailures = new TicketCheckGuard(opts.failureLimit ?? 10, opts.addressFailureLimit ?? 300);
+  const ticketFailures = new TicketCheckGuard(opts.failureLimit ?? 10, opts.addressFailureLimit ?? 300);
 
   const absolute = (link: unknown) => (typeof link === 'string' && link.startsWith('/') ? origin + link : link);
 
@@ -170,12 +169,12 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
         const email = need(fields, 'email');
         const ticketID = need(fields, 'ticketID');
         if (mobileID.length > 200 || email.length > 320 || ticketID.length > 200) throw new HttpError(400, 'A field is too long.');
-        const keys = [`email:${email.trim().toLowerCase()}`, `client:${client}`];
-        const wait = loginFailures.waitMs(keys);
+        const subject = email.trim().toLowerCase();
+        const wait = loginFailures.waitMs(client, subject);
         if (wait > 0) return sendJson(res, 200, refuse(waitMessage(wait)));
         const g = email.trim() && ticketID.trim() ? store.findGuestLogin(email, ticketID) : undefined;
         if (!g) {
-          loginFailures.fail(keys);
+          loginFailures.fail(client, subject);
           return sendJson(res, 200, refuse('The e-mail address or ticket ID is not correct.'));
         }
         store.addGuestLogin(g.guestID, mobileID);
@@ -238,12 +237,12 @@ export async function startPlatformServer(opts: PlatformOptions): Promise<Runnin
       const flag = need(fields, 'TicketQRImage').trim();
       if (flag !== '1' && flag !== '0') throw new HttpError(400, 'The field "TicketQRImage" must be "0" or "1".');
       const ticketID = needId(fields, 'ticketID');
-      const keys = [`guest:${canonicalGuestID(id)}`, `client:${client}`];
-      const wait = ticketFailures.waitMs(keys);
+      const subject = canonicalGuestID(id);
+      const wait = ticketFailures.waitMs(client, subject);
       if (wait > 0) return sendJson(res, 200, refuse(waitMessage(wait)));
       const g = store.ticketHolder(id, ticketID);
       if (!g) {
-        ticketFailures.fail(keys);
+        ticketFailures.fail(client, subject);
         return sendJson(res, 200, refuse('No guest matches this guest ID and ticket ID.'));
       }
       const rec = JSON.parse(g.record) as Record<string, unknown>;

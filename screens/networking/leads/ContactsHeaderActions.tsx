@@ -1,6 +1,6 @@
 /** My Contacts' header buttons: the order of the list and the export of the contacts shown. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -28,10 +28,27 @@ interface Props {
   onExport: (kind: ExportKind) => void;
 }
 
+/** How long a menu takes to settle after it is first drawn (the library's fade of 250 ms, and a margin). */
+const MENU_SETTLE_MS = 300;
+
 /** The order button (a menu of two orders) and "Export" (a menu of "vCard" and "CSV"). */
 export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, onExport }: Props): React.JSX.Element {
   const [menu, setMenu] = useState<'order' | 'export' | null>(null);
   const close = () => setMenu(null);
+  // The menu library runs a closing fade on each menu as it is first drawn, and at its end takes
+  // down whatever was opened meanwhile: a press in that time is kept and acted on once it is over.
+  const drawnAt = useRef(0);
+  const kept = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    drawnAt.current = Date.now();
+    return () => clearTimeout(kept.current);
+  }, []);
+  const open = (which: 'order' | 'export') => {
+    clearTimeout(kept.current);
+    const wait = drawnAt.current + MENU_SETTLE_MS - Date.now();
+    if (wait > 0) kept.current = setTimeout(() => setMenu(which), wait);
+    else setMenu(which);
+  };
   const what = count === 1 ? 'contact' : 'contacts';
   const caption = filtered ? `${count} shown ${what}` : `All ${count} ${what}`;
   return (
@@ -43,7 +60,7 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            onPress={() => setMenu('order')}
+            onPress={() => open('order')}
             role="button"
             accessibilityLabel={`Order: ${ORDER_CHOICES.find((c) => c.order === order)?.title}`}
             style={styles.iconButton}
@@ -75,7 +92,7 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            onPress={() => setMenu('export')}
+            onPress={() => open('export')}
             role="button"
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}

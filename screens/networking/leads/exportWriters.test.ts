@@ -89,6 +89,21 @@ const CASES: Case[] = [
     },
   },
   {
+    what: 'formulas behind another list separator, a tab or leading blanks',
+    row: {
+      record: guest({
+        guestID: 245007,
+        guestName: 'x;=1+1',
+        guestCompany: '  =SUM(A1:A9)',
+        guestPosition: 'Sales\t=2+2',
+        guestEmail: ' @handle',
+        guestCountry: 'Norway ',
+      }),
+      met: null,
+      note: { note: 'ok;-5+5', tags: ['a;b'] },
+    },
+  },
+  {
     what: 'empty fields and no note',
     row: { record: guest({ guestID: 245005, guestName: 'Solo' }), met: null, note: null },
   },
@@ -128,9 +143,10 @@ describe('vCard', () => {
     const words = record.guestName.split(' ').filter(Boolean);
     const n = card.getFirstProperty('n')!.getFirstValue() as unknown as string[];
     expect([n[0], n[1]]).toEqual(words.length > 1 ? [words[words.length - 1], words.slice(0, -1).join(' ')] : ['', words[0] ?? '']);
-    expect(text(value('org'))).toBe(record.guestCompany);
-    expect(text(value('title'))).toBe(record.guestPosition);
-    expect(text(value('email'))).toBe(record.guestEmail);
+    // fields are written trimmed of surrounding white space
+    expect(text(value('org'))).toBe(record.guestCompany.trim());
+    expect(text(value('title'))).toBe(record.guestPosition.trim());
+    expect(text(value('email'))).toBe(record.guestEmail.trim());
     const tels = card.getAllProperties('tel').map((p) => [p.getParameter('type'), p.getFirstValue()]);
     expect(tels).toEqual([
       ...(record.guestMobileNo ? [['cell', record.guestMobileNo]] : []),
@@ -154,6 +170,40 @@ describe('vCard', () => {
     expect(cards[0].getFirstPropertyValue('x-corvane-met')?.toString()).toMatch(/^2019-10-15T10:42:00/);
     expect(file).toContain('X-CORVANE-MET;VALUE=timestamp:20191015T104200+0200');
     expect(cards[3].getFirstProperty('x-corvane-met')).toBeNull();
+  });
+
+  test('control characters are dropped from every text, and a phone number equal to the mobile is written once', () => {
+    const card = vCardFile(
+      [
+        {
+          record: guest({
+            guestID: 245100,
+            guestName: 'Ada\u0007 Love\u0000lace',
+            guestCompany: 'Bell\u001b[31m Labs\u007f',
+            guestMobileNo: '+47 912 34 567',
+            guestContact: '+47 912 34 567',
+          }),
+          met: null,
+          note: { note: 'beep\u0008\u000b\u000c here', tags: ['x\u0001y'] },
+        },
+      ],
+      ZONE,
+    );
+    expect(card).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/);
+    const read = new ICAL.Component(ICAL.parse(card) as never);
+    expect(read.getFirstPropertyValue('fn')).toBe('Ada Lovelace');
+    expect(read.getFirstPropertyValue('org')).toBe('Bell[31m Labs');
+    expect(read.getFirstPropertyValue('note')).toBe('beep here');
+    expect(read.getFirstProperty('categories')!.getValues()).toEqual(['xy']);
+    expect(read.getAllProperties('tel').map((p) => [p.getParameter('type'), p.getFirstValue()])).toEqual([['cell', '+47 912 34 567']]);
+  });
+
+  test('a content line of exactly 75 octets stays whole; one more octet folds', () => {
+    const at75 = `NOTE:${'x'.repeat(70)}`;
+    expect(foldLine(at75)).toBe(at75);
+    expect(foldLine(`${at75}y`)).toBe(`${at75}\r\n y`);
+    // a two-octet character that would end at octet 76 goes to the next line whole
+    expect(foldLine(`NOTE:${'x'.repeat(69)}é`)).toBe(`NOTE:${'x'.repeat(69)}\r\n é`);
   });
 
   test('folding never splits a character and keeps short lines whole', () => {
@@ -185,7 +235,7 @@ describe('CSV', () => {
   test.each(CASES.map((c, i) => [c.what, i] as const))('%s: the cells read back as written', (_what, i) => {
     const { record, note, met } = CASES[i].row;
     // what a spreadsheet shows: a cell that would run as a formula keeps its text behind a '
-    const shown = (v: unknown) => (/^[=+\-@\t\r]/.test(text(v)) ? `'${text(v)}` : text(v));
+    const shown = (v: unknown) => (/^\s*[=+\-@]|^[\t\r]/.test(text(v)) ? `'${text(v)}` : text(v));
     expect(parsed.data[i + 1]).toEqual([
       shown(record.guestName),
       shown(record.guestPosition),
@@ -200,9 +250,22 @@ describe('CSV', () => {
   });
 
   test('no cell of the file begins with a formula character, also when a line break follows', () => {
-    for (const row of parsed.data.slice(1)) for (const cell of row) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    for (const row of parsed.data.slice(1)) for (const cell of row) expect(cell).not.toMatch(/^\s*[=+\-@]|^[\t\r]/);
     expect(parsed.data[4][0]).toBe('\'=HYPERLINK("http://evil.example","x")');
     expect(parsed.data[4][8]).toBe("'=1+1\nsecond line");
+    expect(parsed.data[5][2]).toBe("'  =SUM(A1:A9)");
+  });
+
+  test.each([
+    ['a semicolon', ';'],
+    ['a tab', '\t'],
+  ])('read with %s as the list separator, no cell begins a formula and every separator stays inside its cell', (_what, delimiter) => {
+    const other = Papa.parse<string[]>(body, { header: false, skipEmptyLines: true, delimiter });
+    const cells = other.data.flat();
+    for (const cell of cells) expect(cell).not.toMatch(/^\s*[=+\-@]/);
+    // the row of formulas behind separators splits nowhere: each of its cells that holds one is quoted whole
+    const line = body.split('\r\n').find((l) => l.includes('x;=1+1'))!;
+    for (const cell of ['"x;=1+1"', '"Sales\t=2+2"', '"ok;-5+5"', '"a;b"', '"Norway "', ",' @handle,"]) expect(line).toContain(cell);
   });
 });
 

@@ -1,0 +1,60 @@
+/**
+ * The finishing steps on a real web export: each does its part once, and each fails the build when
+ * run over a page it has nothing to change in.
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { hintStartScripts } from './compileHints';
+import { finishWebExport } from './finishExport';
+import { deferSharedChunk } from './laterScripts';
+import { withPageDrawings } from './pageDrawings';
+
+const ROOT = path.resolve(__dirname, '..');
+const work = mkdtempSync(path.join(tmpdir(), 'real-export-'));
+const dir = path.join(work, 'dist');
+
+beforeAll(() => {
+  // a transform cache of its own, like the journeys' build
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: work },
+    stdio: 'ignore',
+  });
+}, 300000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** The addresses a drawing fetches pictures from (pictures written into it are not fetched). */
+function fetched(markup: string): string[] {
+  const addresses = [...markup.matchAll(/(?:src="|url\(&quot;)([^"&]+)/g)].map(([, address]) => address).filter((address) => !address.startsWith('data:'));
+  return [...new Set(addresses)];
+}
+
+it('finishes the export once: the shared chunk named, the start compiled as it arrives, both first screens drawn; a second run fails at every step', async () => {
+  const result = await finishWebExport(dir);
+  expect(result.deferred).toEqual([expect.stringMatching(/\/__common-[0-9a-f]+\.js$/)]);
+  expect(result.hinted).toEqual([expect.stringMatching(/__expo-metro-runtime-[0-9a-f]+\.js$/), expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+  expect(result.drawn).toEqual(['Auth', 'Home']);
+
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).not.toMatch(/<script[^>]*__common-/);
+  const auth = /<template id="drawing-Auth">([\s\S]*?)<\/template>/.exec(html)![1];
+  const home = /<template id="drawing-Home">([\s\S]*?)<\/template>/.exec(html)![1];
+  for (const label of ['Log in as delegate', 'Log in as guest', 'Register']) expect(auth).toContain(`aria-label="${label}"`);
+  for (const label of ['Menu', 'Profile', 'Participants', 'My Badge']) expect(home).toContain(`aria-label="${label}"`);
+  // lengths that follow the window are written over the page script's measures
+  expect(html).toMatch(/calc\(-?[\d.]+px \+ [\d.]+ \* var\(--w\)\)/);
+  // home for a stored badge needs at most the banner's picture from the network (the delegate's own picture is the next)
+  expect(fetched(home).length).toBeLessThanOrEqual(2);
+  for (const address of fetched(home)) expect(address).toMatch(/^\/assets\//);
+
+  expect(() => deferSharedChunk(html)).toThrow(/no shared chunk/);
+  expect(() => hintStartScripts(dir, html)).toThrow(/compile hint already/);
+  expect(() => withPageDrawings(html, { markup: { Auth: auth, Home: home }, styles: '' }, '')).toThrow(/has no <!-- page-drawing/);
+  await expect(finishWebExport(dir)).rejects.toThrow();
+  expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+}, 120000);
