@@ -21,16 +21,16 @@ export function AnnouncementsLine(): React.JSX.Element | null {
   if (items.length === 0) return null;
   const shown = unread[0] ?? items[0];
   const count = unread.length;
-  const label = count > 0 ? `Announcements, ${count} unread: ${shown.title}` : `Announcements: ${shown.title}`;
   return (
     <Pressable
       onPress={() => navigate('Announcements')}
       role="button"
-      aria-label={label}
       testID="announcements-line"
       style={({ pressed }) => [styles.line, count > 0 && styles.unreadLine, pressed && styles.pressed]}
     >
-      <MaterialIcons name="campaign" size={20} color={count > 0 ? '#FFF' : AppConfig.BASE_COLOR} style={styles.icon} />
+      <View aria-hidden style={styles.icon}>
+        <MaterialIcons name="campaign" size={20} color={count > 0 ? '#FFF' : AppConfig.BASE_COLOR} />
+      </View>
       <Text style={[styles.title, count > 0 ? styles.unreadTitle : styles.readTitle]} numberOfLines={1}>
         {shown.title}
       </Text>
@@ -39,7 +39,9 @@ export function AnnouncementsLine(): React.JSX.Element | null {
           <Text style={styles.countText}>{count} new</Text>
         </View>
       ) : null}
-      <MaterialIcons name="chevron-right" size={20} color={count > 0 ? '#FFF' : '#6B7280'} />
+      <View aria-hidden>
+        <MaterialIcons name="chevron-right" size={20} color={count > 0 ? '#FFF' : '#6B7280'} />
+      </View>
     </Pressable>
   );
 }
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 36,
+    minHeight: 44,
     paddingLeft: 12,
     paddingRight: 6,
     backgroundColor: '#EEF1F8',

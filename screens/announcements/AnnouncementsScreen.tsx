@@ -29,7 +29,7 @@ function AnnouncementCard({ item, isNew }: { item: Announcement; isNew: boolean 
   return (
     <View style={[styles.card, change && styles.changeCard]} testID="announcement">
       <View style={styles.head}>
-        <View style={[styles.badge, change && styles.changeBadge]}>
+        <View style={[styles.badge, change && styles.changeBadge]} aria-hidden>
           <MaterialIcons name={iconOf(item)} size={18} color="#FFF" />
         </View>
         <View style={styles.headText}>
