@@ -13,6 +13,7 @@ import { startTestBackends, type TestBackends } from '../testing/backends';
 import { nodeStreamingFetch } from '../testing/nodeStreamingFetch';
 import { useBackends } from '../testing/settings';
 import { AnnouncementService, type AnnouncementsState } from './AnnouncementService';
+import { retryDelay } from './eventStream';
 import { forgetMemory, keptWritten } from './cachedRead';
 import { Connectivity } from './connectivity';
 import { KeptData } from './keptData';
@@ -138,6 +139,28 @@ test('a stream that breaks is opened again after the database is back, with one 
   expect(showLongNotice).not.toHaveBeenCalled();
 });
 
+test('a broken stream waits longer after each failure, and no longer once the network is back', async () => {
+  const waits: number[] = [];
+  AnnouncementService.setStreamOptions({ fetch: nodeStreamingFetch, retryDelay: (attempt) => (waits.push(attempt), attempt < 3 ? 30 : 600_000) });
+  try {
+    await backends.stopCloud();
+    const list = follow();
+    const until = Date.now() + 5000;
+    while (waits.length < 3 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+    await backends.startCloud();
+    await announce('Network is back');
+    // the third wait is ten minutes: only the news that the network is back ends it
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(waits).toEqual([1, 2, 3]);
+    Connectivity.reportNetworkFailure();
+    Connectivity.reportSuccess();
+    await list.until((s) => titles(s).includes('Network is back'), 3000);
+  } finally {
+    AnnouncementService.setStreamOptions({ fetch: nodeStreamingFetch, retryDelay: () => 30 });
+    await backends.startCloud();
+  }
+}, 20000);
+
 test('read marks are kept per delegate on the device, and the guest has their own', async () => {
   await announce('One');
   await announce('Two');
@@ -155,4 +178,18 @@ test('read marks are kept per delegate on the device, and the guest has their ow
   await Session.removeBadgeInfo();
   const guest = follow();
   expect((await guest.until((s) => s.items.length === 2)).read.size).toBe(0);
+});
+
+test('the waits double from 1 s up to a minute, a fifth either way', () => {
+  const table: [number, number, number][] = [
+    [1, 800, 1200],
+    [2, 1600, 2400],
+    [3, 3200, 4800],
+    [6, 25600, 38400],
+    [7, 48000, 72000],
+    [30, 48000, 72000],
+  ];
+  for (const [attempt, low, high] of table) {
+    expect([retryDelay(attempt, () => 0), retryDelay(attempt, () => 1)]).toEqual([low, high]);
+  }
 });
