@@ -110,6 +110,8 @@ test('what was received is kept: a start without the database shows it', async (
   await first.until((s) => titles(s).includes('Lunch is served'));
   first.stop();
   await keptWritten();
+  // kept apart from the event's data, whose presence decides what a start without the platform shows
+  expect(await KeptData.hasEventData()).toBe(false);
   forgetMemory();
   await backends.stopCloud();
   try {

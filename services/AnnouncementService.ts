@@ -40,17 +40,20 @@ export interface AnnouncementsState {
 
 type Listener = (state: AnnouncementsState) => void;
 
-const PUSHED_KEY = keptKey.event('announcements/pushed');
+// Kept under keys of their own, not among the event's data (the programme, the listings): whether
+// any of those is kept decides what a start without the platform shows, and announcements must not.
+const TREE_KEY = `announcements/${AppConfig.EVENT_ID}/organiser`;
+const PUSHED_KEY = `announcements/${AppConfig.EVENT_ID}/pushed`;
 
 /** The kept copy of the organiser's announcements (the database's tree) and when it was saved, or null when none is kept. */
 async function readKeptAnnouncements(): Promise<{ tree: AnnouncementTree | null; savedAt: number } | null> {
-  const entry = await readKept<AnnouncementTree | null>(keptKey.event('announcements'));
+  const entry = await readKept<AnnouncementTree | null>(TREE_KEY);
   return entry ? { tree: entry.value ?? null, savedAt: entry.savedAt } : null;
 }
 
 /** Keeps the organiser's announcements as the database has them now. */
 function keepAnnouncements(tree: AnnouncementTree | null): void {
-  keep(keptKey.event('announcements'), tree);
+  keep(TREE_KEY, tree);
 }
 
 function readStorageKey(owner: string): string {
