@@ -67,6 +67,10 @@ test('an announcement written with the command shows on Home without a reload an
   await expect(line(page)).not.toContainText('new');
   await shotWhenStill(page, 'announcements-home-line-read.png');
 
+  // a delegate who has read the programme starts without network on Home (kept announcements alone
+  // do not make a start without the platform go on: the gate waits as before)
+  await openProgramme(page);
+  await backHome(page);
   await context.setOffline(true);
   await page.reload();
   await closeStartFailure(page);
@@ -74,7 +78,7 @@ test('an announcement written with the command shows on Home without a reload an
   await expect(page.getByRole('button', { name: TITLE, exact: true })).toBeVisible();
   await line(page).click();
   await expect(page.getByTestId('announcement').getByRole('heading', { name: TITLE })).toBeVisible();
-  await expect(page.getByText(/^Offline — showing what was saved at /)).toBeVisible();
+  await expect(page.getByText(/^Offline — showing what was saved at /).last()).toBeVisible();
   await shotWhenStill(page, 'announcements-offline.png');
   await context.setOffline(false);
 });
