@@ -7,17 +7,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigate';
 import { AppConfig } from '../../config';
-import { PushNotificationService } from '../../services/PushNotificationService';
 import { watchProgramme } from './programmeWatch';
 import { useAnnouncements } from './useAnnouncements';
 
 /** The announcements line of the home screen. */
 export function AnnouncementsLine(): React.JSX.Element | null {
   const { items, unread } = useAnnouncements();
-  useEffect(() => {
-    watchProgramme();
-    PushNotificationService.listenInForeground();
-  }, []);
+  useEffect(() => watchProgramme(), []);
   if (items.length === 0) return null;
   const shown = unread[0] ?? items[0];
   const count = unread.length;
