@@ -3,7 +3,8 @@
 import { AppConfig } from '../config';
 import { Session } from './session';
 import { requireUserInfo, sessionHead } from './AuthService';
-import type { BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
+import { deviceLog } from '../platform/log';
+import type { AgendaEntry, BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
 import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
 
 type Field = readonly [string, FormValue];
@@ -35,11 +36,33 @@ function attendance(id: string | number, value: '1' | '0', guestID?: string | nu
   ];
 }
 
+/** Told every whole programme the platform sends, whoever asked for it. */
+export type ProgrammeListener = (list: AgendaEntry[]) => void;
+const programmeListeners = new Set<ProgrammeListener>();
+
 /** Static operations over the programme and "My Schedule". */
 export class AgendaService {
   /** The whole programme of the event (`eventSessionList`). */
-  static eventAgendaList(): Promise<EventAgendaAnswer> {
-    return send<EventAgendaAnswer>('eventAgenda', () => [], false);
+  static async eventAgendaList(): Promise<EventAgendaAnswer> {
+    const answer = await send<EventAgendaAnswer>('eventAgenda', () => [], false);
+    if (Array.isArray(answer?.eventSessionList)) {
+      for (const listener of [...programmeListeners]) {
+        try {
+          listener(answer.eventSessionList);
+        } catch (error) {
+          deviceLog('A follower of the programme failed', error);
+        }
+      }
+    }
+    return answer;
+  }
+
+  /** Follows every whole programme the platform sends from now on; returns the stop function. */
+  static onProgramme(listener: ProgrammeListener): () => void {
+    programmeListeners.add(listener);
+    return () => {
+      programmeListeners.delete(listener);
+    };
   }
 
   /** The programme of the main sub-event. */

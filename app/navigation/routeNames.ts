@@ -11,4 +11,5 @@ export const ROOT_ROUTE_NAMES: readonly RootRouteName[] = [
   'Home', 'Profile', 'MyBadge', 'Attendee', 'ScanBadge', 'Contact', 'ContactDetails', 'TradloMatching',
   'Partner', 'PartnerDetails', 'LivePolling', 'GettingHere', 'SocialMedia', 'SocialMediaWeb', 'About',
   'AboutWeb', 'Agenda', 'Schedule', 'Speaker', 'SpeakerDetails', 'SearchProgramme',
+  'Announcements',
 ];

@@ -40,5 +40,6 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'Speaker', title: 'Speakers', getComponent: signedIn('Speaker'), options: { cardStyle: { flex: 1 } } },
   { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: signedIn('SpeakerDetails'), options: { cardStyle: { flex: 1 } } },
   { name: 'SearchProgramme', title: 'Search Programme', getComponent: signedIn('SearchProgramme'), options: { cardStyle: { flex: 1 } } },
+  { name: 'Announcements', title: 'Announcements', getComponent: signedIn('Announcements'), options: { cardStyle: { flex: 1 } } },
 ];
 

@@ -1,4 +1,5 @@
 // Every screen of the signed-in stack by route name: part of the signed-in branch's chunk.
+import AnnouncementsScreen from '../../screens/announcements/AnnouncementsScreen';
 import MyBadgeScreen from '../../screens/badge/MyBadgeScreen';
 import HomeScreen from '../../screens/home/HomeScreen';
 import AboutScreen from '../../screens/info/AboutScreen';
@@ -46,4 +47,5 @@ export const signedInScreens: SignedInScreens = {
   Speaker: SpeakersScreen,
   SpeakerDetails: SpeakerDetailsScreen,
   SearchProgramme: SearchProgrammeScreen,
+  Announcements: AnnouncementsScreen,
 };

@@ -39,6 +39,7 @@ export type RootStackParamList = {
   ContactDetails: { item: unknown };
   TradloMatching: undefined;
   SearchProgramme: undefined;
+  Announcements: undefined;
 };
 
 /** The side drawer's entries: the signed-in stack as a whole. */

@@ -227,6 +227,44 @@ describe('realtime database REST API', () => {
     });
   });
 
+  it('takes an announcement that keeps the rules and refuses, whole, every write that breaks them', async () => {
+    const good = { title: 'Lunch is served', body: 'In the Exhibition Hall until 14:00.', sentAt: { '.sv': 'timestamp' } };
+    const posted = await req('POST', '/Announcements.json', good);
+    assert.equal(posted.status, 200);
+    const path = `/Announcements/${posted.body.name}.json`;
+    const stored = (await req('GET', path)).body;
+    assert.equal(typeof stored.sentAt, 'number');
+    assert.deepEqual(stored, { ...good, sentAt: stored.sentAt });
+    assert.equal((await req('PUT', '/Announcements/-Kept1.json', { title: 'x'.repeat(120), body: '', sentAt: 1 })).status, 200, 'longest title, empty body');
+    assert.equal((await req('PUT', '/Announcements/-Kept2.json', { title: 'T', body: 'b'.repeat(2000), sentAt: 1 })).status, 200, 'longest body');
+
+    const refused: [string, string, string, unknown][] = [
+      ['a title over 120 characters', 'PUT', path, { ...good, title: 'x'.repeat(121) }],
+      ['an empty title', 'PUT', path, { ...good, title: '' }],
+      ['a body over 2000 characters', 'PUT', path, { ...good, body: 'x'.repeat(2001) }],
+      ['no body', 'PUT', path, { title: 'T', sentAt: 1 }],
+      ['no time', 'POST', '/Announcements.json', { title: 'T', body: 'B' }],
+      ['a time that is text', 'PUT', path, { ...good, sentAt: 'now' }],
+      ['a field of its own', 'PUT', path, { ...good, link: 'http://x.test' }],
+      ['a title that is no text', 'PATCH', path, { title: 7 }],
+      ['a bare text', 'PUT', path, JSON.stringify('just text')],
+      ['a bad one among good ones, from above', 'PATCH', '/Announcements.json', { '-A1': { ...good }, '-A2': { title: 'T', body: 1, sentAt: 1 } }],
+      ['a bad one written at the root', 'PATCH', '/.json', { 'Announcements/-A3': { title: 'T' } }],
+    ];
+    for (const [what, method, at, body] of refused) {
+      const answer = await req(method, at, body);
+      assert.equal(answer.status, 401, what);
+      assert.deepEqual(answer.body, { error: 'Permission denied' }, what);
+    }
+    assert.deepEqual((await req('GET', path)).body, stored, 'refused writes change nothing');
+    assert.equal((await req('GET', '/Announcements/-A1.json')).body, null, 'the good one of a refused write is not taken either');
+    assert.equal((await req('DELETE', path)).status, 200, 'an announcement can be removed');
+    assert.equal((await req('GET', path)).body, null);
+    assert.deepEqual((await req('GET', '/.settings/rules.json')).body.rules.Announcements.$announcementID.title, {
+      '.validate': 'newData.isString() && newData.val().length > 0 && newData.val().length <= 120',
+    });
+  });
+
   it('streams a location: the value first, then later writes, patches and keep-alives', async () => {
     const ctrl = new AbortController();
     const res = await fetch(`${db}/Contacts/777.json`, { headers: { Accept: 'text/event-stream' }, signal: ctrl.signal });

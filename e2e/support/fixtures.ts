@@ -16,6 +16,8 @@ export interface JourneyBackends {
   baseUrl: string;
   databaseURL: string;
   imgBaseUrl: string;
+  /** The back ends' data folder (for the organiser's command line). */
+  dataDir: string;
   demo: DemoDelegate;
   stopCloud(): Promise<void>;
   startCloud(): Promise<void>;

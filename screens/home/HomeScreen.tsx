@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../../app/navigation/types';
 import { BackgroundFrame, OfflineStrip } from '../../components';
 import { deviceLog } from '../../platform/log';
 import { keptKey, readKept } from '../../services/cachedRead';
+import { AnnouncementsLine } from '../announcements/AnnouncementsLine';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
 import { homeStyles as styles, MenuBars } from './homeLook';
@@ -81,6 +82,7 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
   return (
     <BackgroundFrame>
       <OfflineStrip savedAt={savedAt} />
+      <AnnouncementsLine />
       <HomeBanner />
       <HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />
     </BackgroundFrame>

@@ -3,6 +3,7 @@ import { HttpError } from '../http';
 import { FEEDBACK_RULE, FEEDBACK_RULES } from './feedbackRules';
 import { CONTACT_NOTES_RULES, NOTE_RULE } from './noteRules';
 import { checkRecords, touchedRecords, type RecordRule } from './recordRules';
+import { ANNOUNCEMENTS_RULES, checkAnnouncements, touchedAnnouncements } from './announcementRules';
 import { pushIdGenerator } from './pushid';
 
 /** A JSON value as the database holds it. */
@@ -15,7 +16,7 @@ export const INDEX_RULES: { pattern: string[]; on: string[] }[] = [{ pattern: ['
 
 /** The rules document as the database's settings show it. */
 export const RULES_DOCUMENT = {
-  rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } }, ContactNotes: CONTACT_NOTES_RULES, Feedback: FEEDBACK_RULES },
+  rules: { '.read': true, '.write': true, Contacts: { $guestID: { '.indexOn': '.value' } }, ContactNotes: CONTACT_NOTES_RULES, Feedback: FEEDBACK_RULES, Announcements: ANNOUNCEMENTS_RULES },
 };
 
 /** The collections whose every record is checked on write. */
@@ -207,12 +208,20 @@ function childAt(v: Json, path: string): Json | undefined {
   return cur;
 }
 
-/** One change, for the streams that follow a location. */
+/**
+ * One change, for the streams that follow a location. A write committed by another process on the
+ * same data folder (the command line's `--announce`) is told as a put at the root with `outside`
+ * set and no data: anything may have changed, so a follower reads its location again.
+ */
 export interface Change {
   path: string[];
   kind: 'put' | 'patch';
   data: Json;
+  outside?: true;
 }
+
+/** How often the data folder is checked for writes of other processes while anyone follows a location. */
+const OUTSIDE_POLL_MS = 200;
 
 /** The realtime database's tree, kept as one row per leaf in SQLite. */
 export class RealtimeDatabase {
@@ -231,10 +240,35 @@ export class RealtimeDatabase {
     return new RealtimeDatabase(openDatabase(file));
   }
 
-  /** Follows every committed change. */
+  /** Follows every committed change, this process's and (checked a few times a second) other processes'. */
   onChange(fn: (c: Change) => void): () => void {
     this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    this.watchOutside();
+    return () => {
+      this.listeners.delete(fn);
+      if (this.listeners.size === 0) this.stopWatching();
+    };
+  }
+
+  private outsideTimer: ReturnType<typeof setInterval> | null = null;
+
+  // SQLite's data_version changes when another connection has committed to the file.
+  private watchOutside(): void {
+    if (this.outsideTimer) return;
+    let seen = this.db.pragma('data_version', { simple: true });
+    this.outsideTimer = setInterval(() => {
+      if (!this.db.open) return this.stopWatching();
+      const now = this.db.pragma('data_version', { simple: true });
+      if (now === seen) return;
+      seen = now;
+      this.emit({ path: [], kind: 'put', data: null, outside: true });
+    }, OUTSIDE_POLL_MS);
+    this.outsideTimer.unref?.();
+  }
+
+  private stopWatching(): void {
+    if (this.outsideTimer) clearInterval(this.outsideTimer);
+    this.outsideTimer = null;
   }
 
   private emit(c: Change): void {
@@ -288,6 +322,7 @@ export class RealtimeDatabase {
     this.db.transaction(() => {
       this.writeAt(segs, v);
       checkRecords((at) => this.read(at), touchedRecords(RECORD_RULES, segs, v));
+      checkAnnouncements((at) => this.read(at), touchedAnnouncements(segs, v));
     })();
     const out = exportValue(v);
     this.emit({ path: segs, kind: 'put', data: out });
@@ -305,6 +340,7 @@ export class RealtimeDatabase {
     this.db.transaction(() => {
       for (const [sub, v] of entries) this.writeAt([...segs, ...sub], v);
       checkRecords((at) => this.read(at), entries.flatMap(([sub, v]) => touchedRecords(RECORD_RULES, [...segs, ...sub], v)));
+      checkAnnouncements((at) => this.read(at), entries.flatMap(([sub, v]) => touchedAnnouncements([...segs, ...sub], v)));
     })();
     const out: Record<string, Json> = {};
     for (const [sub, v] of entries) out[sub.join('/')] = exportValue(v);

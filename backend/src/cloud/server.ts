@@ -47,8 +47,20 @@ export async function startCloudServer(opts: CloudOptions): Promise<RunningServe
 
   function stream(res: http.ServerResponse, segs: string[]): void {
     res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' });
-    sendEvent(res, 'put', { path: '/', data: rtdb.get(segs) });
+    const first = rtdb.get(segs);
+    sendEvent(res, 'put', { path: '/', data: first });
+    // what the follower holds as far as this stream knows (null: changed by events since)
+    let known: string | null = JSON.stringify(first);
     const off = rtdb.onChange((c: Change) => {
+      if (c.outside) {
+        const now = rtdb.get(segs);
+        const text = JSON.stringify(now);
+        if (text === known) return;
+        known = text;
+        sendEvent(res, 'put', { path: '/', data: now });
+        return;
+      }
+      known = null;
       const w = c.path;
       const ancestor = w.length <= segs.length && w.every((s, i) => s === segs[i]);
       if (ancestor && c.kind === 'patch' && w.length === segs.length) {

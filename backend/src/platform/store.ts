@@ -51,6 +51,18 @@ export function canonicalGuestID(id: string): string {
   return /^\d+$/.test(t) ? t.replace(/^0+(?=\d)/, '') : t;
 }
 
+/** The programme's date texts ("10/15/2019 09:00 AM") as texts that sort in time order. */
+export function sortKey(dateTime: string): string {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}) (AM|PM)$/.exec(dateTime);
+  if (!m) return dateTime;
+  const hour = (Number(m[4]) % 12) + (m[6] === 'PM' ? 12 : 0);
+  return `${m[3]}-${m[1]}-${m[2]} ${String(hour).padStart(2, '0')}:${m[5]}`;
+}
+
+function roomSlug(name: string): string {
+  return name.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
 /** A guest row: its ticket ID and the JSON text of its public record. */
 export interface GuestRow {
   guestID: number;
@@ -231,6 +243,50 @@ export class PlatformStore {
       ? this.db.prepare('SELECT record FROM agenda ORDER BY seq').all()
       : this.db.prepare('SELECT record FROM agenda WHERE subEvent = ? ORDER BY seq').all(subEvent)) as { record: string }[];
     return rows.map((r) => JSON.parse(r.record) as Record<string, unknown>);
+  }
+
+  /**
+   * Moves a session to a new start and end (texts like "10/15/2019 09:00 AM"), and to another room
+   * when `room` is given (its map link is that of another session in the room, or the room's page);
+   * the programme stays in time order. Gives the changed record, or null for an unknown session.
+   */
+  moveSession(id: number, start: string, end: string, room?: string): Record<string, unknown> | null {
+    const db = this.db;
+    return db.transaction(() => {
+      const rows = db.prepare('SELECT seq, ID, record FROM agenda ORDER BY seq').all() as { seq: number; ID: number; record: string }[];
+      const at = rows.findIndex((r) => r.ID === id);
+      if (at < 0) return null;
+      const record = JSON.parse(rows[at].record) as Record<string, unknown>;
+      record.StartDateTime = start;
+      record.EndDateTime = end;
+      if (room !== undefined) {
+        const same = rows.map((r) => JSON.parse(r.record) as Record<string, unknown>).find((r) => r.ID !== id && r.AgendaMap === room);
+        record.AgendaMap = room;
+        record.AgendaMapLink = same ? same.AgendaMapLink : `/pages/getting-here/?room=${roomSlug(room)}`;
+      }
+      db.prepare('UPDATE agenda SET record = ? WHERE ID = ?').run(JSON.stringify(record), id);
+      // the programme is sent in time order: the moved session goes before the first that starts later
+      const others = rows.filter((r) => r.ID !== id);
+      const key = sortKey(start);
+      let place = others.findIndex((r) => sortKey(String((JSON.parse(r.record) as Record<string, unknown>).StartDateTime)) > key);
+      if (place < 0) place = others.length;
+      const order = [...others.slice(0, place).map((r) => r.ID), id, ...others.slice(place).map((r) => r.ID)];
+      const setSeq = db.prepare('UPDATE agenda SET seq = ? WHERE ID = ?');
+      order.forEach((agendaID, i) => setSeq.run(-(i + 1), agendaID));
+      order.forEach((agendaID, i) => setSeq.run(i + 1, agendaID));
+      return record;
+    })();
+  }
+
+  /**
+   * Takes a session out of the programme. The delegates' schedule entries for it stay, as the
+   * platform keeps them; the programme no longer lists it. Gives the removed record, or null.
+   */
+  cancelSession(id: number): Record<string, unknown> | null {
+    const row = this.db.prepare('SELECT record FROM agenda WHERE ID = ?').get(id) as { record: string } | undefined;
+    if (!row) return null;
+    this.db.prepare('DELETE FROM agenda WHERE ID = ?').run(id);
+    return JSON.parse(row.record) as Record<string, unknown>;
   }
 
   hasAgendaItem(id: number): boolean {
