@@ -8,29 +8,36 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CHUNK_NEEDS_ID } from './sharedChunks';
 import { generateSW, getManifest, type GenerateSWOptions, type ManifestEntry } from 'workbox-build';
 
 /** Gzip size the first visit's download (the precache) must stay under. */
 export const PRECACHE_BUDGET_GZIP = 1.5 * 1024 * 1024;
 
-/** Chunks loaded by the app right after the first screen on every visit, kept with the start. */
-const START_CHUNKS = [/^AppNavigator-[0-9a-f]+\.js$/];
+/** Chunks of the start kept with it: the app's code after the first screen, and the signed-in branch a stored badge opens on. */
+const START_CHUNKS = [/^AppNavigator-[0-9a-f]+\.js$/, /^SignedInBranch-[0-9a-f]+\.js$/];
 
 /** Name of the cache of pictures from the file store (speaker portraits, partner logos, profile pictures). */
 export const PICTURE_CACHE = 'pictures';
 /** Name of the cache of the app's own files kept on first use. */
 export const ON_USE_CACHE = 'app-files-on-use';
 
-/** The scripts of the start path: every script the page names, and the app's chunk after the first screen. */
+/**
+ * The scripts of the start path: those the page loads or names for later, the app's chunk loaded
+ * right after the first screen, and the shared modules that chunk needs (the page's table, see
+ * ./sharedChunks).
+ */
 export function startScripts(dir: string): string[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/"\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/(?:src|content)="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
   if (named.length === 0) throw new Error(`${dir}/index.html names no script of the export`);
-  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const chunks = readdirSync(scriptsDir)
+  const chunks = readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'))
     .filter((name) => START_CHUNKS.some((re) => re.test(name)))
     .map((name) => `_expo/static/js/web/${name}`);
-  return [...new Set([...named, ...chunks])];
+  const table = new RegExp(`<script type="application/json" id="${CHUNK_NEEDS_ID}">(.*?)</script>`).exec(html);
+  const needs = table ? (JSON.parse(table[1]) as Record<string, string[]>) : {};
+  const needed = chunks.flatMap((chunk) => needs[`/${chunk}`] ?? []).map((src) => src.slice(1));
+  return [...new Set([...named, ...chunks, ...needed])];
 }
 
 /** What the first visit keeps: the same options for the worker and for the checks of its manifest. */

@@ -1,5 +1,5 @@
 /** My Contacts' header buttons: the order of the list and the export of the contacts shown. */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../components/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
