@@ -57,6 +57,20 @@ function startupGoalRows(f: StartupFigures): string[] {
     `| JavaScript loaded before pre-login (gzip) | ${kb(pre.jsGzip)} | ${kb(f.baselineJs.gzip)} | ${ratio(pre.jsGzip, f.baselineJs.gzip)} | ≤ 200 KB | ${verdict(pre.jsGzip <= 200 * 1024)} |`,
     `| Fonts fetched before pre-login | ${kb(pre.fontBytes)} | | | ≤ 150 KB | ${verdict(pre.fontBytes <= 150 * 1024)} |`,
   );
+  out.push(
+    `| Service worker's first download (precache, gzip) | ${kb(f.precache.gzip)} in ${f.precache.files} files | | | ≤ 1536 KB | ${verdict(f.precache.gzip <= 1.5 * 1024 * 1024)} |`,
+    `| A new visitor without a touch: JavaScript fetched (gzip) | ${kb(f.newVisitorDownload.jsGzip)} in ${f.newVisitorDownload.jsFiles} files | | | | |`,
+    `| A new visitor without a touch: every file fetched (gzip) | ${kb(f.newVisitorDownload.allGzip)} in ${f.newVisitorDownload.allFiles} files | | | | |`,
+  );
+  for (const rate of RATES) {
+    const { baseline, loginTap, menuTap } = f.byRate[rate];
+    const at = `${rate}× CPU`;
+    const allowed = baseline.fcpMs + 500;
+    out.push(
+      `| "Log in as delegate" tapped as pre-login shows, to the e-mail field usable, ${at} | ${ms(loginTap.waitMs)} | ${ms(baseline.fcpMs)} + 500 ms entrance | ${ratio(loginTap.waitMs, allowed)} | ≤ 1.0 | ${verdict(loginTap.waitMs <= allowed)} |`,
+      `| "Programme" tapped as a stored badge's home shows, to the programme's first day shown, ${at} | ${ms(menuTap.waitMs)} | ${ms(baseline.fcpMs)} first contentful paint | ${ratio(menuTap.waitMs, baseline.fcpMs)} | | |`,
+    );
+  }
   for (const rate of RATES) {
     const { baseline, repeatPreLogin } = f.byRate[rate];
     out.push(
@@ -88,6 +102,11 @@ function startupSections(f: StartupFigures): string[] {
     const s = f.byRate[rate];
     out.push(`- ${rate}×: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${s.preLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}; home ${s.delegateHome.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}${s.repeatPreLogin ? `; repeat visit ${s.repeatPreLogin.loads.map((l) => l.readyMs.toFixed(0)).join(', ')}` : ''}`);
   }
+  for (const rate of RATES) {
+    const s = f.byRate[rate];
+    out.push(`- ${rate}× taps (tap to usable, ms): "Log in as delegate" ${s.loginTap.loads.map((l) => l.waitMs.toFixed(0)).join(', ')}; "Programme" ${s.menuTap.loads.map((l) => l.waitMs.toFixed(0)).join(', ')}`);
+  }
+  out.push('', 'Files a new visitor fetches without a touch (until 3 s without a request):', '', ...f.newVisitorDownload.files.map((p) => `- \`${p}\``));
   out.push('', 'Files fetched before pre-login:', '', ...f.byRate[RATES[0]].preLogin.loads[0].files.map((p) => `- \`${p}\``), '');
   out.push(
     '## Web bundle',

@@ -4,9 +4,12 @@
  * in turn so both see the same machine. Per load it records the first contentful paint, the moment
  * the first real screen is visible and on top, and the JavaScript and font bytes fetched before it.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
+
+import { precacheManifest } from '../scripts/serviceWorker';
 
 import { startTestBackends } from '../e2e/support/backendControl';
 import { buildWeb } from '../e2e/support/buildWeb';
@@ -38,12 +41,44 @@ export interface Series {
   fontBytes: number;
 }
 
+/** A tap made as soon as a first screen is visible and on top, to the next screen usable. */
+export interface TapFigures {
+  /** the first screen visible and on top, since navigation start */
+  shownMs: number;
+  /** the tapped screen usable, since navigation start */
+  usableMs: number;
+  /** from the tap to the tapped screen usable */
+  waitMs: number;
+}
+
+/** Medians of a series of taps. */
+export interface TapSeries {
+  loads: TapFigures[];
+  shownMs: number;
+  usableMs: number;
+  waitMs: number;
+}
+
+/** What a new visitor's browser fetches without a touch, until the network is quiet. */
+export interface DownloadFigures {
+  jsGzip: number;
+  jsFiles: number;
+  /** every file of the app (scripts, faces, pictures), gzip as a server would send it */
+  allGzip: number;
+  allFiles: number;
+  files: string[];
+}
+
 export interface StartupFigures {
   runs: number;
+  /** the service worker's first download */
+  precache: { files: number; raw: number; gzip: number };
+  /** a new visitor, unthrottled */
+  newVisitorDownload: DownloadFigures;
   totalJs: { raw: number; gzip: number; files: number };
   baselineJs: { raw: number; gzip: number };
   /** by rate: the blank app's first paint, a new user's pre-login, a signed-in delegate's home */
-  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series; repeatPreLogin: Series | null }>;
+  byRate: Record<number, { baseline: Series; preLogin: Series; delegateHome: Series; repeatPreLogin: Series | null; loginTap: TapSeries; menuTap: TapSeries }>;
 }
 
 /**
@@ -140,6 +175,96 @@ async function repeatLoad(browser: Browser, url: string, dist: string, rate: num
   }
 }
 
+/**
+ * Page script that records the first animation frame in which the element labelled `label` is in
+ * the window, enabled, fully opaque and what a tap at its centre reaches (itself or the field
+ * around it: a floating label may sit over an input).
+ */
+function usableProbe(label: string, key: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(label)};
+    const tick = () => {
+      const el = document.querySelector('[aria-label="' + wanted + '"]') ||
+        [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent && new RegExp(wanted).test(e.textContent));
+      let ok = !!el && !el.disabled;
+      if (ok) {
+        const r = el.getBoundingClientRect();
+        ok = r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.top < innerHeight;
+        for (let e = el; ok && e && e !== document.documentElement; e = e.parentElement) {
+          const st = getComputedStyle(e);
+          if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) < 1) ok = false;
+        }
+        const hit = ok && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        ok = ok && !!hit && (hit === el || el.contains(hit) || !!el.parentElement?.parentElement?.contains(hit));
+      }
+      if (ok) window[${JSON.stringify(key)}] = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+/**
+ * A fresh load at `rate`: as soon as the element labelled `first` is visible and on top, a tap on
+ * it; the time until the element `next` (a label, or a heading's text pattern) is usable.
+ */
+async function tapLoad(browser: Browser, url: string, rate: number, first: string, next: string, init?: string): Promise<TapFigures> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (init) await page.addInitScript(init);
+    await page.addInitScript(probe(first));
+    await page.goto(url);
+    const shownMs = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
+    await page.evaluate(usableProbe(next, '__usableAt'));
+    const tappedAt = await page.evaluate((label) => {
+      const el = document.querySelector(`[aria-label="${label}"]`) as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, at: performance.now() };
+    }, first);
+    await page.mouse.click(tappedAt.x, tappedAt.y);
+    const usableMs = await page.waitForFunction(() => (window as unknown as { __usableAt?: number }).__usableAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
+    return { shownMs, usableMs, waitMs: usableMs - tappedAt.at };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Everything a new visitor's browser fetches from the app without a touch, until nothing has been fetched for `quietMs`. */
+async function newVisitorDownload(browser: Browser, url: string, dist: string, quietMs = 3000): Promise<DownloadFigures> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await ctx.newPage();
+    let last = Date.now();
+    page.on('request', () => (last = Date.now()));
+    await page.goto(url);
+    await page.getByLabel('Log in as guest').first().waitFor({ timeout: 60000 });
+    while (Date.now() - last < quietMs) await page.waitForTimeout(250);
+    const paths = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name)).filter((u) => u.origin === location.origin).map((u) => u.pathname),
+    );
+    const files = [...new Set(paths)].filter((p) => existsSync(join(dist, decodeURIComponent(p))));
+    const gz = (p: string) => gzipSync(readFileSync(join(dist, decodeURIComponent(p))), { level: 9 }).length;
+    const js = files.filter((p) => p.endsWith('.js'));
+    return { jsGzip: js.reduce((n, p) => n + gz(p), 0), jsFiles: js.length, allGzip: files.reduce((n, p) => n + gz(p), 0), allFiles: files.length, files };
+  } finally {
+    await ctx.close();
+  }
+}
+
+function tapSeries(loads: TapFigures[]): TapSeries {
+  return { loads, shownMs: median(loads.map((l) => l.shownMs)), usableMs: median(loads.map((l) => l.usableMs)), waitMs: median(loads.map((l) => l.waitMs)) };
+}
+
+/** The service worker's first download: its precache list, raw and gzip. */
+async function precacheSize(dist: string): Promise<StartupFigures['precache']> {
+  const { entries, size } = await precacheManifest(dist);
+  const gzip = entries.reduce((n, e) => n + gzipSync(readFileSync(join(dist, e.url)), { level: 9 }).length, 0);
+  return { files: entries.length, raw: size, gzip };
+}
+
 function series(loads: LoadFigures[]): Series {
   return {
     loads,
@@ -177,13 +302,18 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   const blank = await serveStatic(baselineDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const byRate: StartupFigures['byRate'] = {};
+  let download: DownloadFigures | null = null;
   try {
+    note('what a new visitor downloads without a touch');
+    download = await newVisitorDownload(browser, web.url, layout.distDir);
     for (const rate of RATES) {
       note(`measuring at ${rate}× CPU throttling`);
       const base: LoadFigures[] = [];
       const pre: LoadFigures[] = [];
       const home: LoadFigures[] = [];
       const repeat: LoadFigures[] = [];
+      const loginTaps: TapFigures[] = [];
+      const menuTaps: TapFigures[] = [];
       const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
       // one warm-up load of each, not counted: the first load of a server pays for its file cache
       await load(browser, blank.url, baselineDist, rate, { text: 'Open up App.tsx' });
@@ -194,8 +324,17 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
         home.push(await load(browser, web.url, layout.distDir, rate, { label: 'My Badge', init: delegate }));
         const again = await repeatLoad(browser, web.url, layout.distDir, rate, 'Log in as guest');
         if (again) repeat.push(again);
+        loginTaps.push(await tapLoad(browser, web.url, rate, 'Log in as delegate', 'EMAIL'));
+        menuTaps.push(await tapLoad(browser, web.url, rate, 'Programme', 'Oct \\d\\d$', delegate));
       }
-      byRate[rate] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), repeatPreLogin: repeat.length ? series(repeat) : null };
+      byRate[rate] = {
+        baseline: series(base),
+        preLogin: series(pre),
+        delegateHome: series(home),
+        repeatPreLogin: repeat.length ? series(repeat) : null,
+        loginTap: tapSeries(loginTaps),
+        menuTap: tapSeries(menuTaps),
+      };
     }
   } finally {
     await browser.close();
@@ -205,6 +344,8 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   }
   return {
     runs,
+    precache: await precacheSize(layout.distDir),
+    newVisitorDownload: download!,
     totalJs: { ...total(all), files: all.length },
     baselineJs: total(exportScripts(baselineDist)),
     byRate,
@@ -219,10 +360,12 @@ if (require.main === module) {
       const brief = Object.fromEntries(
         Object.entries(f.byRate).map(([rate, s]) => [
           `${rate}x`,
-          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
+          Object.fromEntries(Object.entries(s).filter((e): e is [string, Series] => !!e[1] && 'fontBytes' in e[1]).map(([k, v]) => [k, { fcpMs: Math.round(v.fcpMs), readyMs: Math.round(v.readyMs), jsGzipKB: +(v.jsGzip / 1024).toFixed(1), fontKB: +(v.fontBytes / 1024).toFixed(1), files: v.loads[0].files }])),
         ]),
       );
-      console.log(JSON.stringify({ totalJs: f.totalJs, byRate: brief }, null, 2));
+      const taps = Object.fromEntries(Object.entries(f.byRate).map(([rate, s]) => [`${rate}x`, { loginTapWaitMs: Math.round(s.loginTap.waitMs), menuTapWaitMs: Math.round(s.menuTap.waitMs), blankFcpMs: Math.round(s.baseline.fcpMs) }]));
+      const { files: _files, ...download } = f.newVisitorDownload;
+      console.log(JSON.stringify({ totalJs: f.totalJs, precache: f.precache, newVisitorDownload: download, taps, byRate: brief }, null, 2));
     })
     .catch((e) => {
       console.error(e);
