@@ -2,7 +2,7 @@
 // screen is drawn: the navigation tree (the top switch of gate, pre-login stack and signed-in
 // branch), the HTTP clients and the service login. The signed-in branch (./SignedInBranch) and the
 // login screen are chunks of their own, fetched when first shown: for a stored badge the branch
-// comes before the tree takes over (`loadFor`), for a new visitor the login screen in idle time.
+// comes before the tree takes over (`loadFor`), for a new visitor the login screen beside it.
 // The root (../Root) draws the first screen before this arrives and then hands over to the tree,
 // which opens on the same screen.
 import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
@@ -18,7 +18,7 @@ import { commonHeaderOptions } from './header';
 import { linking } from './linking';
 import { branchState, flushPendingNavigation, keepToShownBranch, navigationRef } from './navigate';
 import { authRoutes, prefetchLogin } from './authRoutes';
-import { lazyScreen, whenIdle } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList, TopParamList } from './types';
 
 RealtimeStore.configure(CloudConfig);
@@ -31,12 +31,13 @@ const signedInBranch = lazyScreen(() => import('./SignedInBranch'));
 
 /**
  * Fetches what the tree's first screen needs before the tree is shown: the signed-in branch for a
- * stored badge (so the tree opens on home without a spinner's frame); for a new visitor the login
- * screen is fetched later, in idle time.
+ * stored badge (so the tree opens on home without a spinner's frame). For a new visitor the tree
+ * is shown at once, and the login screen, the likely next one, is fetched beside it: a tap on
+ * "Log in as delegate" made meanwhile finds it on its way.
  */
 export function loadFor(route: StartRoute): Promise<void> {
   if (route.name === 'Home') return signedInBranch.preload();
-  whenIdle(() => void prefetchLogin());
+  void prefetchLogin();
   return Promise.resolve();
 }
 

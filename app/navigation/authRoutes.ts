@@ -1,5 +1,5 @@
 // The routes of the pre-login stack; the login screen (with the component library) is fetched on
-// first use, or ahead in idle time (`prefetchLogin`).
+// first use, or ahead (`prefetchLogin`, as soon as the pre-login stack is there).
 import PreLoginScreen from '../../screens/auth/PreLoginScreen';
 import RegistrationScreen from '../../screens/auth/RegistrationScreen';
 import { lazyScreen } from './lazyScreen';
