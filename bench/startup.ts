@@ -177,8 +177,9 @@ async function repeatLoad(browser: Browser, url: string, dist: string, rate: num
 
 /**
  * Page script that records the first animation frame in which the element labelled `label` is in
- * the window, enabled, fully opaque and what a tap at its centre reaches (itself or the field
- * around it: a floating label may sit over an input).
+ * the window, enabled, drawn (no ancestor hidden or fully transparent: the login form's entrance
+ * fades it in over a second after its delay, and it takes input from its first frame) and what a
+ * tap at its centre reaches (itself or the field around it: a floating label may sit over an input).
  */
 function usableProbe(label: string, key: string): string {
   return `(() => {
@@ -192,7 +193,7 @@ function usableProbe(label: string, key: string): string {
         ok = r.width >= 1 && r.height >= 1 && r.bottom > 0 && r.top < innerHeight;
         for (let e = el; ok && e && e !== document.documentElement; e = e.parentElement) {
           const st = getComputedStyle(e);
-          if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) < 1) ok = false;
+          if (st.visibility === 'hidden' || st.display === 'none' || Number(st.opacity) === 0) ok = false;
         }
         const hit = ok && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         ok = ok && !!hit && (hit === el || el.contains(hit) || !!el.parentElement?.parentElement?.contains(hit));
@@ -208,12 +209,19 @@ function usableProbe(label: string, key: string): string {
  * A fresh load at `rate`: as soon as the element labelled `first` is visible and on top, a tap on
  * it; the time until the element `next` (a label, or a heading's text pattern) is usable.
  */
-async function tapLoad(browser: Browser, url: string, rate: number, first: string, next: string, init?: string): Promise<TapFigures> {
+/** A busy venue's Wi-Fi: 400 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up. */
+export const VENUE_NETWORK = { offline: false, latency: 400, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (0.75e6 / 8) | 0 };
+
+export async function tapLoad(browser: Browser, url: string, rate: number, first: string, next: string, init?: string, network?: typeof VENUE_NETWORK): Promise<TapFigures> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     if (init) await page.addInitScript(init);
     await page.addInitScript(probe(first));
     await page.goto(url);
@@ -276,7 +284,7 @@ function series(loads: LoadFigures[]): Series {
 }
 
 /** A stored delegate (login and badge records) put into the page's storage before the app loads. */
-function signedInStorage(guestID: number | string, imgBase: string): string {
+export function signedInStorage(guestID: number | string, imgBase: string): string {
   const badge = { guestID, guestName: 'Amelia Hartmann', guestEmail: 'delegate@corvane.example', guestCompany: '', guestPosition: '', guestProfilePic: `${imgBase}${guestID}.jpg?alt=media&dateTime=1` };
   return `(() => {
     if (sessionStorage.getItem('bench-seeded')) return;

@@ -3,6 +3,7 @@
 // screen is a chunk of its own in the browser, fetched when first shown (./lazyScreen).
 import HomeScreen from '../../screens/home/HomeScreen';
 import MyContactsScreen from '../../screens/networking/MyContactsScreen';
+import { onNetworkEvents } from '../../platform/networkEvents';
 
 import { lazyScreen, whenIdle } from './lazyScreen';
 import type { SignedInScreens } from './screenRegistry';
@@ -32,11 +33,20 @@ const later = [ProgrammeScreen, SpeakersScreen, ParticipantsScreen, PartnersScre
 /**
  * Fetches the other screens' code as soon as the browser is idle once the home screen is shown
  * (together, about 100 KB gzip): a tap then finds its screen here, and a screen never opened still
- * opens when the network drops later.
+ * opens when the network drops later. What could not be fetched (the network went first) is
+ * fetched again when the network is back.
  */
 export async function prefetchSignedInScreens(): Promise<void> {
   await new Promise<void>((resolve) => whenIdle(resolve));
-  await Promise.all(later.filter((screen) => !screen.loaded()).map((screen) => screen.preload()));
+  const missing = () => later.filter((screen) => !screen.loaded());
+  await Promise.all(missing().map((screen) => screen.preload()));
+  if (missing().length === 0) return;
+  const stop = onNetworkEvents((online) => {
+    if (!online) return;
+    void Promise.all(missing().map((screen) => screen.preload())).then(() => {
+      if (missing().length === 0) stop();
+    });
+  });
 }
 
 /** The signed-in screens; the compiler keeps it complete against the route names. */
