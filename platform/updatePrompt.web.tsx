@@ -34,8 +34,11 @@ async function registerWorker(onWaiting: (activate: () => void) => void): Promis
     });
   });
   await workbox.register();
-  // files the page fetched before the worker was there are kept now, as if fetched through it
-  void workbox.active.then(() => workbox.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedAppFiles() } })).catch((error: unknown) => deviceLog('Keeping the files fetched so far failed', error));
+  // files the page fetched before the worker controlled it are handed to the worker to keep, as if
+  // fetched through it (from then on every fetch goes through it)
+  const handOver = () => navigator.serviceWorker.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedAppFiles() } });
+  if (navigator.serviceWorker.controller) handOver();
+  else navigator.serviceWorker.addEventListener('controllerchange', handOver, { once: true });
   setInterval(() => {
     workbox.update().catch((error: unknown) => deviceLog('Checking for a new version failed', error));
   }, UPDATE_CHECK_MS);

@@ -94,12 +94,6 @@ export function lazyScreen(load: () => Promise<{ default: AnyComponent }>): Lazy
   };
 }
 
-/** Runs `task` when the browser is idle (at the latest after `timeout` ms); on phones soon after. */
-export function whenIdle(task: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
-  else setTimeout(task, 200);
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });

@@ -5,7 +5,7 @@ import HomeScreen from '../../screens/home/HomeScreen';
 import MyContactsScreen from '../../screens/networking/MyContactsScreen';
 import { onNetworkEvents } from '../../platform/networkEvents';
 
-import { lazyScreen, whenIdle } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { SignedInScreens } from './screenRegistry';
 
 const MyBadgeScreen = lazyScreen(() => import('../../screens/badge/MyBadgeScreen'));
@@ -31,13 +31,12 @@ const SpeakersScreen = lazyScreen(() => import('../../screens/programme/Speakers
 const later = [ProgrammeScreen, SpeakersScreen, ParticipantsScreen, PartnersScreen, MatchingPageScreen, MyScheduleScreen, ScanBadgeScreen, MyBadgeScreen, ProfileScreen, SpeakerDetailsScreen, PartnerDetailsScreen, ContactDetailsScreen, GettingHereScreen, LivePollingScreen, AboutScreen, AboutWebScreen, SocialMediaScreen, SocialMediaWebScreen];
 
 /**
- * Fetches the other screens' code as soon as the browser is idle once the home screen is shown
- * (together, about 100 KB gzip): a tap then finds its screen here, and a screen never opened still
- * opens when the network drops later. What could not be fetched (the network went first) is
- * fetched again when the network is back.
+ * Fetches the other screens' code as soon as the home screen is shown (together, about 100 KB
+ * gzip): a tap then finds its screen here, and a screen never opened still opens when the network
+ * drops later. What could not be fetched (the network went first) is fetched again when the
+ * network is back.
  */
 export async function prefetchSignedInScreens(): Promise<void> {
-  await new Promise<void>((resolve) => whenIdle(resolve));
   const missing = () => later.filter((screen) => !screen.loaded());
   await Promise.all(missing().map((screen) => screen.preload()));
   if (missing().length === 0) return;
