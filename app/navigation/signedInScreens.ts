@@ -26,9 +26,10 @@ const MyScheduleScreen = lazyScreen(() => import('../../screens/programme/MySche
 const ProgrammeScreen = lazyScreen(() => import('../../screens/programme/ProgrammeScreen'));
 const SpeakerDetailsScreen = lazyScreen(() => import('../../screens/programme/SpeakerDetailsScreen'));
 const SpeakersScreen = lazyScreen(() => import('../../screens/programme/SpeakersScreen'));
+const SearchProgrammeScreen = lazyScreen(() => import('../../screens/programme/SearchProgrammeScreen'));
 
 // the home menu's entries first, in its order, then the rest
-const later = [ProgrammeScreen, SpeakersScreen, ParticipantsScreen, PartnersScreen, MatchingPageScreen, MyScheduleScreen, ScanBadgeScreen, MyBadgeScreen, ProfileScreen, SpeakerDetailsScreen, PartnerDetailsScreen, ContactDetailsScreen, GettingHereScreen, LivePollingScreen, AboutScreen, AboutWebScreen, SocialMediaScreen, SocialMediaWebScreen];
+const later = [ProgrammeScreen, SpeakersScreen, ParticipantsScreen, PartnersScreen, MatchingPageScreen, MyScheduleScreen, ScanBadgeScreen, MyBadgeScreen, ProfileScreen, SpeakerDetailsScreen, PartnerDetailsScreen, ContactDetailsScreen, GettingHereScreen, LivePollingScreen, AboutScreen, AboutWebScreen, SocialMediaScreen, SocialMediaWebScreen, SearchProgrammeScreen];
 
 /**
  * Fetches the other screens' code as soon as the home screen is shown (together, about 100 KB
@@ -70,4 +71,5 @@ export const signedInScreens: SignedInScreens = {
   Schedule: MyScheduleScreen.Screen,
   Speaker: SpeakersScreen.Screen,
   SpeakerDetails: SpeakerDetailsScreen.Screen,
+  SearchProgramme: SearchProgrammeScreen.Screen,
 };

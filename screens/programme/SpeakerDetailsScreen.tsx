@@ -8,7 +8,7 @@ import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import { cachedRead, keptKey } from '../../services/cachedRead';
-import type { AgendaItem, EventAgendaAnswer, SpeakerRecord } from '../../services/types';
+import type { AgendaEntry, AgendaItem, EventAgendaAnswer, SpeakerRecord } from '../../services/types';
 import { IMAGES } from './programmeImages';
 import { SpeakerPortrait } from './SpeakerCard';
 import { matchSlots } from './speakerData';
@@ -18,6 +18,7 @@ import { SpeakingSlotList } from './SpeakingSlotList';
 export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [slots, setSlots] = useState<AgendaItem[]>([]);
+  const [programme, setProgramme] = useState<AgendaEntry[]>([]);
   const { Name, Position, Company, Details, Location, ProfilePic, Slots } = speaker;
 
   useEffect(() => {
@@ -27,12 +28,18 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
         const answer = await cachedRead<EventAgendaAnswer>(keptKey.event('programme'), () => AgendaService.eventAgendaList(), {
           onKept: (entry) => {
             const kept = entry.value?.eventSessionList;
-            if (Array.isArray(kept) && live) setSlots(matchSlots(Slots, kept));
+            if (Array.isArray(kept) && live) {
+              setSlots(matchSlots(Slots, kept));
+              setProgramme(kept);
+            }
           },
           usable: (value) => Array.isArray(value?.eventSessionList),
         });
         const list = answer?.eventSessionList;
-        if (Array.isArray(list) && live) setSlots(matchSlots(Slots, list));
+        if (Array.isArray(list) && live) {
+          setSlots(matchSlots(Slots, list));
+          setProgramme(list);
+        }
       } catch (error) {
         deviceLog('Loading the speaking slots failed', error);
       }
@@ -56,7 +63,7 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
         <InfoLine icon="perm-identity" text={Details} />
         <InfoLine icon="location-city" text={Location} />
-        <SpeakingSlotList Schedules={slots} />
+        <SpeakingSlotList Schedules={slots} programme={programme} />
       </ScrollView>
     </View>
   );
