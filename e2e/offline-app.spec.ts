@@ -13,7 +13,7 @@ import { PRECACHE_BUDGET_GZIP, precacheManifest, startScripts, writeServiceWorke
 import { expect, expectHome, expectPreLogin, test } from './support/fixtures';
 import { e2eLayout } from './support/ports';
 import { shotWhenStill } from './support/screenshots';
-import { untilAppKept, untilFilesKept } from './support/serviceWorker';
+import { untilAppKept } from './support/serviceWorker';
 import { serveStatic } from './support/staticServer';
 
 test('after a first visit the app opens without network', async ({ page, context, app }) => {
@@ -57,7 +57,8 @@ test('a speaker portrait and a partner logo shown once show again after an offli
     await expectPictureDrawn(page, 'logos');
   };
   await visit();
-  await untilFilesKept(page);
+  // the screens' code fetched meanwhile is kept too
+  await untilAppKept(page);
 
   await context.setOffline(true);
   await page.reload();
