@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../components/fonts';
 import { MAX_COLUMN_WIDTH } from '../components/windowSize';
+import '../platform/chunkNeeds';
 import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import { swapWhenNoPress } from '../platform/handOver';
@@ -115,8 +116,12 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
         void loadAppCode().then((code) => {
           if (!live) return;
           code.startServiceLogin(start);
-          // a press under way on the first screen ends there before the tree takes over
-          cancelSwap = swapWhenNoPress(() => setApp(() => code));
+          // the tree takes over once what its first screen needs is here too
+          void code.loadFor(start).then(() => {
+            if (!live) return;
+            // a press under way on the first screen ends there before the tree takes over
+            cancelSwap = swapWhenNoPress(() => setApp(() => code));
+          });
         });
       }, 0);
     });

@@ -81,7 +81,8 @@ export interface StartupFigures {
  * accessible label or its text) is laid out inside the window, fully opaque, not hidden, and is the
  * element hit at its own centre (so not under a splash, a dialog or a fading screen).
  */
-function probe(label: string, key = '__readyAt'): string {
+/** A script that notes in `window[key]` when the element labelled `label` is visible, on top and usable. */
+export function probe(label: string, key = '__readyAt'): string {
   return `(() => {
     const wanted = ${JSON.stringify(label)};
     const all = () => [...document.querySelectorAll('[aria-label="' + wanted + '"]'),
@@ -218,7 +219,7 @@ function series(loads: LoadFigures[]): Series {
 }
 
 /** A stored delegate (login and badge records) put into the page's storage before the app loads. */
-function signedInStorage(guestID: number | string, imgBase: string): string {
+export function signedInStorage(guestID: number | string, imgBase: string): string {
   const badge = { guestID, guestName: 'Amelia Hartmann', guestEmail: 'delegate@corvane.example', guestCompany: '', guestPosition: '', guestProfilePic: `${imgBase}${guestID}.jpg?alt=media&dateTime=1` };
   return `(() => {
     if (sessionStorage.getItem('bench-seeded')) return;

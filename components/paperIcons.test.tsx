@@ -30,3 +30,25 @@ test('without the settings the library draws its own icons, which screen readers
   expect(screen.UNSAFE_queryAllByType(PaperIcon)).toHaveLength(0);
   expect(hiddenIcons()).toHaveLength(0);
 });
+
+describe('the icons the app carries', () => {
+  const glyphOf = (name: string) => String.fromCodePoint(require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')[name]);
+
+  it.each(['checkbox-marked', 'magnify', 'pencil', 'check'])('the library\'s "%s" draws its own glyph', async (name) => {
+    render(<PaperIcon name={name} size={24} direction="ltr" testID="icon" />);
+    expect(await screen.findByText(glyphOf(name), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a name the app does not carry draws an empty square of its size and is logged, never a wrong glyph', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      render(<PaperIcon name="email" size={24} direction="ltr" testID="icon" />);
+      const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
+      expect(icon.props.style).toEqual({ width: 24, height: 24 });
+      expect(screen.queryByText(/./, { includeHiddenElements: true })).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('"email" is not among the app\'s icons'));
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

@@ -1,12 +1,12 @@
 // The component library's icons, hidden from screen readers. They sit inside controls that carry
 // their own names (the search and clear buttons, check boxes, field icons); the library's own icon
 // marks each one as a picture without a name, which a screen reader announces as "image".
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Font from 'expo-font';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { deviceLog } from '../platform/log';
+import { CommunityIcons as MaterialCommunityIcons, hasCommunityIcon } from './icons';
 
 /** What the library hands its icon renderer. */
 export interface PaperIconProps {
@@ -61,10 +61,14 @@ export function PaperIcon(props: PaperIconProps): React.JSX.Element {
 
 function IconView({ name, color = '#000', size, direction, allowFontScaling, testID }: PaperIconProps): React.JSX.Element {
   const fontReady = useIconFont();
-  if (!fontReady) return <View style={{ width: size, height: size }} testID={testID} aria-hidden pointerEvents="none" />;
+  const known = hasCommunityIcon(name);
+  useEffect(() => {
+    if (!known) deviceLog(`The icon "${name}" is not among the app's icons (components/icons.tsx)`);
+  }, [known, name]);
+  if (!fontReady || !known) return <View style={{ width: size, height: size }} testID={testID} aria-hidden pointerEvents="none" />;
   return (
     <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={name}
       color={color}
       size={size}
       allowFontScaling={allowFontScaling}

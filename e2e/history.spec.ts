@@ -83,6 +83,9 @@ test('an address opened from outside starts at the gate: signed out it ends on t
   });
   await page.goto(`${baseURL}/pre-login`);
   await page.evaluate(() => window.localStorage.clear());
+  // this first page's own service login goes out before the next address is opened, so it is not
+  // counted as the next page's (the app's code, which sends it, arrives after the first screen)
+  await expect.poll(() => logins.length, { timeout: 20000 }).toBeGreaterThan(0);
   for (const address of ['/speaker-details', '/my-badge', '/profile', '/nowhere']) {
     logins.length = 0;
     await page.goto(`${baseURL}${address}`);

@@ -1,7 +1,8 @@
 // The browser build's service worker and the notice of a new version. The worker (sw.js, written
-// over the export by scripts/serviceWorker.ts) keeps the app's own files, so the app opens without
-// network after its first visit. A newer version waits until the delegate presses "Reload", which
-// hands control to it and loads the page again.
+// over the export by scripts/serviceWorker.ts) keeps the start's files at once and the rest of the
+// app's files as they are used, so the app opens without network after its first visit. A newer
+// version waits until the delegate presses "Reload", which hands control to it and loads the page
+// again.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +13,15 @@ export const NEW_VERSION = 'A new version is available';
 export const RELOAD = 'Reload';
 
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/** The app's own files (scripts, pictures, faces) this page has fetched so far. */
+function fetchedAppFiles(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name))
+    .filter((url) => url.origin === location.origin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/')))
+    .map((url) => url.href);
+}
 
 /** Registers the service worker and calls `onWaiting` with the way to switch to a new version. */
 async function registerWorker(onWaiting: (activate: () => void) => void): Promise<void> {
@@ -24,6 +34,11 @@ async function registerWorker(onWaiting: (activate: () => void) => void): Promis
     });
   });
   await workbox.register();
+  // files the page fetched before the worker controlled it are handed to the worker to keep, as if
+  // fetched through it (from then on every fetch goes through it)
+  const handOver = () => navigator.serviceWorker.controller?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: fetchedAppFiles() } });
+  if (navigator.serviceWorker.controller) handOver();
+  else navigator.serviceWorker.addEventListener('controllerchange', handOver, { once: true });
   setInterval(() => {
     workbox.update().catch((error: unknown) => deviceLog('Checking for a new version failed', error));
   }, UPDATE_CHECK_MS);

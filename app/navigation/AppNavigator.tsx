@@ -1,8 +1,10 @@
-// The app's code beyond the first screen, in the browser one chunk fetched right after the first
-// screen is drawn (or at once for a signed-in delegate): the navigation tree (the top switch of
-// gate, pre-login stack and signed-in branch), the signed-in branch itself, the HTTP clients and the
-// service login. The root (../Root) draws the first screen before this arrives and then hands over
-// to the tree, which opens on the same screen.
+// The app's code beyond the first screen, in the browser a chunk fetched right after the first
+// screen is drawn: the navigation tree (the top switch of gate, pre-login stack and signed-in
+// branch), the HTTP clients and the service login. The signed-in branch (./SignedInBranch) and the
+// login screen are chunks of their own, fetched when first shown: for a stored badge the branch
+// comes before the tree takes over (`loadFor`), for a new visitor the login screen beside it.
+// The root (../Root) draws the first screen before this arrives and then hands over to the tree,
+// which opens on the same screen.
 import { NavigationContainer, DefaultTheme, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform } from 'react-native';
@@ -15,8 +17,8 @@ import { backgroundProcess, type StartRoute } from '../gate';
 import { commonHeaderOptions } from './header';
 import { linking } from './linking';
 import { branchState, flushPendingNavigation, keepToShownBranch, navigationRef } from './navigate';
-import { authRoutes } from './authRoutes';
-import DrawerStack from './SignedInBranch';
+import { authRoutes, prefetchLogin } from './authRoutes';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList, TopParamList } from './types';
 
 RealtimeStore.configure(CloudConfig);
@@ -24,6 +26,20 @@ declareLaterFonts();
 
 const Top = createStackNavigator<TopParamList>();
 const Auth = createStackNavigator<AuthStackParamList>();
+
+const signedInBranch = lazyScreen(() => import('./SignedInBranch'));
+
+/**
+ * Fetches what the tree's first screen needs before the tree is shown: the signed-in branch for a
+ * stored badge (so the tree opens on home without a spinner's frame). For a new visitor the tree
+ * is shown at once, and the login screen, the likely next one, is fetched beside it: a tap on
+ * "Log in as delegate" made meanwhile finds it on its way.
+ */
+export function loadFor(route: StartRoute): Promise<void> {
+  if (route.name === 'Home') return signedInBranch.preload();
+  void prefetchLogin();
+  return Promise.resolve();
+}
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -64,7 +80,7 @@ export default function AppNavigator({ start }: { start: StartRoute }): React.JS
       <Top.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Top.Screen name="AuthLoading" component={AuthLoadingScreen} />
         <Top.Screen name="Auth" component={AuthStack} />
-        <Top.Screen name="App" component={DrawerStack} />
+        <Top.Screen name="App" component={signedInBranch.Screen} />
       </Top.Navigator>
     </NavigationContainer>
   );

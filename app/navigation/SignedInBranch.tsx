@@ -1,14 +1,15 @@
 // The signed-in branch: the side drawer over the signed-in stack, with the component library's
 // provider and the gesture system's root. In the browser this module and everything only it uses
-// form one chunk, loaded when the branch (or the login screen) is first shown.
+// (the drawer, the gesture system and animations, the home screen and its banner) form one chunk,
+// loaded when the branch is first shown; the other signed-in screens are chunks of their own
+// (./signedInScreens).
 import 'react-native-gesture-handler';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import Login from '../../screens/auth/LoginScreen';
 import { InertView } from '../../platform/InertView';
 import { refreshReminders } from '../../screens/programme/scheduleReminders';
 import { deviceLog } from '../../platform/log';
@@ -19,24 +20,13 @@ import { commonHeaderOptions } from './header';
 import { DRAWER_MAIN } from './navigate';
 import { rootRoutes } from './routes';
 import { provideSignedInScreens } from './screenRegistry';
-import { signedInScreens } from './signedInScreens';
+import { prefetchSignedInScreens, signedInScreens } from './signedInScreens';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 provideSignedInScreens(signedInScreens);
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Root = createStackNavigator<RootStackParamList>();
-
-const LoginContent = Login as ComponentType<object>;
-
-/** The login screen with the component library's provider (it sits in the pre-login stack). */
-export function LoginScreen(props: object): React.JSX.Element {
-  return (
-    <PaperScope>
-      <LoginContent {...props} />
-    </PaperScope>
-  );
-}
 
 /** The signed-in stack; while the side drawer is open, the screens under it cannot be reached. */
 function RootStack(): React.JSX.Element {
@@ -61,6 +51,9 @@ export default function DrawerStack(): React.JSX.Element {
   // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
   useEffect(() => {
     void refreshReminders();
+  }, []);
+  useEffect(() => {
+    void prefetchSignedInScreens();
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -8,7 +8,7 @@ import { navigate, navigateByName, navigationRef, setRouteParams } from './navig
 jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), isStranded: () => false, subscribeGate: () => () => undefined, tryAgain: jest.fn() }));
 jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
 // The signed-in branch brings every real screen; these tests register their own.
-jest.mock('./signedInScreens', () => ({ signedInScreens: {} }));
+jest.mock('./signedInScreens', () => ({ signedInScreens: {}, prefetchSignedInScreens: async () => undefined }));
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
 // the branch re-arms session reminders when it mounts; that has its own tests
 jest.mock('../../screens/programme/scheduleReminders', () => ({ refreshReminders: jest.fn(async () => undefined) }));
@@ -87,10 +87,11 @@ test('names resolve as the app expects', async () => {
   expect(stack()).toEqual(['Auth', 'PreLogin', 'Register']);
 
   // from inside Auth, Home switches to the signed-in branch with the parameters
+  // (the branch's code is fetched when first shown)
   await go(() => navigate('Home', { guestProfilePic: '', isGuest: true }));
+  expect(await screen.findByText('Home {"guestProfilePic":"","isGuest":true}')).toBeTruthy();
   expect(stack()).toEqual(['App', 'Home']);
   expect(rootState().routes.map((r) => r.name)).toEqual(['App']);
-  expect(screen.getByText('Home {"guestProfilePic":"","isGuest":true}')).toBeTruthy();
 
   // pushes, then back to the first Home, merging the new parameters
   await go(() => navigate('Speaker'));

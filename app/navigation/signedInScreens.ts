@@ -1,51 +1,77 @@
-// Every screen of the signed-in stack by route name: part of the signed-in branch's chunk.
-import AnnouncementsScreen from '../../screens/announcements/AnnouncementsScreen';
-import MyBadgeScreen from '../../screens/badge/MyBadgeScreen';
+// Every screen of the signed-in stack by route name. The home screen and My Contacts (which share
+// the branch's gesture system and animations) come with the signed-in branch's chunk; every other
+// screen is a chunk of its own in the browser, fetched when first shown (./lazyScreen).
 import HomeScreen from '../../screens/home/HomeScreen';
-import AboutScreen from '../../screens/info/AboutScreen';
-import AboutWebScreen from '../../screens/info/AboutWebScreen';
-import GettingHereScreen from '../../screens/info/GettingHereScreen';
-import LivePollingScreen from '../../screens/info/LivePollingScreen';
-import SocialMediaScreen from '../../screens/info/SocialMediaScreen';
-import SocialMediaWebScreen from '../../screens/info/SocialMediaWebScreen';
-import ContactDetailsScreen from '../../screens/networking/ContactDetailsScreen';
-import MatchingPageScreen from '../../screens/networking/MatchingPageScreen';
 import MyContactsScreen from '../../screens/networking/MyContactsScreen';
-import ParticipantsScreen from '../../screens/networking/ParticipantsScreen';
-import ScanBadgeScreen from '../../screens/networking/ScanBadgeScreen';
-import PartnerDetailsScreen from '../../screens/partners/PartnerDetailsScreen';
-import PartnersScreen from '../../screens/partners/PartnersScreen';
-import ProfileScreen from '../../screens/profile/ProfileScreen';
-import MyScheduleScreen from '../../screens/programme/MyScheduleScreen';
-import ProgrammeScreen from '../../screens/programme/ProgrammeScreen';
-import SearchProgrammeScreen from '../../screens/programme/SearchProgrammeScreen';
-import SpeakerDetailsScreen from '../../screens/programme/SpeakerDetailsScreen';
-import SpeakersScreen from '../../screens/programme/SpeakersScreen';
+import { onNetworkEvents } from '../../platform/networkEvents';
 
+import { lazyScreen } from './lazyScreen';
 import type { SignedInScreens } from './screenRegistry';
+
+const MyBadgeScreen = lazyScreen(() => import('../../screens/badge/MyBadgeScreen'));
+const AboutScreen = lazyScreen(() => import('../../screens/info/AboutScreen'));
+const AboutWebScreen = lazyScreen(() => import('../../screens/info/AboutWebScreen'));
+const GettingHereScreen = lazyScreen(() => import('../../screens/info/GettingHereScreen'));
+const LivePollingScreen = lazyScreen(() => import('../../screens/info/LivePollingScreen'));
+const SocialMediaScreen = lazyScreen(() => import('../../screens/info/SocialMediaScreen'));
+const SocialMediaWebScreen = lazyScreen(() => import('../../screens/info/SocialMediaWebScreen'));
+const ContactDetailsScreen = lazyScreen(() => import('../../screens/networking/ContactDetailsScreen'));
+const MatchingPageScreen = lazyScreen(() => import('../../screens/networking/MatchingPageScreen'));
+const ParticipantsScreen = lazyScreen(() => import('../../screens/networking/ParticipantsScreen'));
+const ScanBadgeScreen = lazyScreen(() => import('../../screens/networking/ScanBadgeScreen'));
+const PartnerDetailsScreen = lazyScreen(() => import('../../screens/partners/PartnerDetailsScreen'));
+const PartnersScreen = lazyScreen(() => import('../../screens/partners/PartnersScreen'));
+const ProfileScreen = lazyScreen(() => import('../../screens/profile/ProfileScreen'));
+const MyScheduleScreen = lazyScreen(() => import('../../screens/programme/MyScheduleScreen'));
+const ProgrammeScreen = lazyScreen(() => import('../../screens/programme/ProgrammeScreen'));
+const SpeakerDetailsScreen = lazyScreen(() => import('../../screens/programme/SpeakerDetailsScreen'));
+const SpeakersScreen = lazyScreen(() => import('../../screens/programme/SpeakersScreen'));
+const SearchProgrammeScreen = lazyScreen(() => import('../../screens/programme/SearchProgrammeScreen'));
+const AnnouncementsScreen = lazyScreen(() => import('../../screens/announcements/AnnouncementsScreen'));
+
+// the home menu's entries first, in its order, then the rest
+const later = [ProgrammeScreen, SpeakersScreen, ParticipantsScreen, PartnersScreen, MatchingPageScreen, MyScheduleScreen, ScanBadgeScreen, MyBadgeScreen, ProfileScreen, SpeakerDetailsScreen, PartnerDetailsScreen, ContactDetailsScreen, GettingHereScreen, LivePollingScreen, AboutScreen, AboutWebScreen, SocialMediaScreen, SocialMediaWebScreen, SearchProgrammeScreen, AnnouncementsScreen];
+
+/**
+ * Fetches the other screens' code as soon as the home screen is shown (together, about 100 KB
+ * gzip): a tap then finds its screen here, and a screen never opened still opens when the network
+ * drops later. What could not be fetched (the network went first) is fetched again when the
+ * network is back.
+ */
+export async function prefetchSignedInScreens(): Promise<void> {
+  const missing = () => later.filter((screen) => !screen.loaded());
+  await Promise.all(missing().map((screen) => screen.preload()));
+  if (missing().length === 0) return;
+  const stop = onNetworkEvents((online) => {
+    if (!online) return;
+    void Promise.all(missing().map((screen) => screen.preload())).then(() => {
+      if (missing().length === 0) stop();
+    });
+  });
+}
 
 /** The signed-in screens; the compiler keeps it complete against the route names. */
 export const signedInScreens: SignedInScreens = {
   Home: HomeScreen,
-  Profile: ProfileScreen,
-  MyBadge: MyBadgeScreen,
-  Attendee: ParticipantsScreen,
-  ScanBadge: ScanBadgeScreen,
+  Profile: ProfileScreen.Screen,
+  MyBadge: MyBadgeScreen.Screen,
+  Attendee: ParticipantsScreen.Screen,
+  ScanBadge: ScanBadgeScreen.Screen,
   Contact: MyContactsScreen,
-  ContactDetails: ContactDetailsScreen,
-  TradloMatching: MatchingPageScreen,
-  Partner: PartnersScreen,
-  PartnerDetails: PartnerDetailsScreen,
-  LivePolling: LivePollingScreen,
-  GettingHere: GettingHereScreen,
-  SocialMedia: SocialMediaScreen,
-  SocialMediaWeb: SocialMediaWebScreen,
-  About: AboutScreen,
-  AboutWeb: AboutWebScreen,
-  Agenda: ProgrammeScreen,
-  Schedule: MyScheduleScreen,
-  Speaker: SpeakersScreen,
-  SpeakerDetails: SpeakerDetailsScreen,
-  SearchProgramme: SearchProgrammeScreen,
-  Announcements: AnnouncementsScreen,
+  ContactDetails: ContactDetailsScreen.Screen,
+  TradloMatching: MatchingPageScreen.Screen,
+  Partner: PartnersScreen.Screen,
+  PartnerDetails: PartnerDetailsScreen.Screen,
+  LivePolling: LivePollingScreen.Screen,
+  GettingHere: GettingHereScreen.Screen,
+  SocialMedia: SocialMediaScreen.Screen,
+  SocialMediaWeb: SocialMediaWebScreen.Screen,
+  About: AboutScreen.Screen,
+  AboutWeb: AboutWebScreen.Screen,
+  Agenda: ProgrammeScreen.Screen,
+  Schedule: MyScheduleScreen.Screen,
+  Speaker: SpeakersScreen.Screen,
+  SpeakerDetails: SpeakerDetailsScreen.Screen,
+  SearchProgramme: SearchProgrammeScreen.Screen,
+  Announcements: AnnouncementsScreen.Screen,
 };

@@ -1,5 +1,5 @@
 // The delegate login: e-mail address of the registration and ticket ID as password.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { CommunityIcons as MaterialCommunityIcons } from '../../components/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 // My Badge: the signed-in delegate's badge with the QR code of their ticket, for others to scan.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';

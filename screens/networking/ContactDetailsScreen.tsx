@@ -1,5 +1,5 @@
 /** Contact Details: one contact's picture, name, position, company and how to reach them. */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useRoute } from '@react-navigation/native';
 import { type ComponentProps, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,5 +1,5 @@
 /** My Contacts: the delegates this delegate has scanned, searchable, removable by swiping a row. */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';

@@ -1,5 +1,5 @@
 // One partner's details (route `PartnerDetails`): logo, name, description, location and link.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 // The signed-in delegate's profile, with the picture that other delegates see.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // One session of a day list: its start time, its title and its star (filled when the session is
 // in My Schedule) and place buttons.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';

@@ -1,6 +1,6 @@
 // Above My Schedule's cards: the delegate's session in progress and the next one, kept current
 // each minute, in the event's zone.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // Browsers have no pull-to-refresh for a scrolled list, so a downward drag (touch or mouse) that
 // starts while the list is at its top is turned into one here, with a small pull indicator.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

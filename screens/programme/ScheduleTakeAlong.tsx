@@ -1,6 +1,6 @@
 // What My Schedule offers for taking the programme along: "Add to calendar" in the header, and the
 // switch for reminders below the cards.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';

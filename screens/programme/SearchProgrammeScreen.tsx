@@ -1,6 +1,6 @@
 // "Search Programme": sessions found by name, description, room or speaker, over the programme
 // kept on the device (so it works offline), grouped by day with times, room and speakers.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 

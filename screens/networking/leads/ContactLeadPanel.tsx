@@ -2,7 +2,7 @@
  * The block below a contact's five detail rows: when we met, the delegate's note and tags (saved
  * as they type and when the screen is left), and saving the contact to the phone or as a vCard.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../../components/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';

@@ -1,6 +1,6 @@
 /** My Contacts' header buttons: the order of the list and the export of the contacts shown. */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
+import { MaterialIcons } from '../../../components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
