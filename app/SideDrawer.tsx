@@ -15,7 +15,7 @@ import { AppConfig } from '../config';
 import { failureText } from './gate';
 import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
 import { Session } from '../services/session';
-import { forgetDelegate, signedInGuestID } from '../services/cachedRead';
+import { forgetDelegate, signedInGuestID } from '../services/reads';
 import { deviceLog } from '../platform/log';
 
 const drawerBackground = require('../assets/images/drawerBackground.png');

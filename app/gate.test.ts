@@ -17,7 +17,7 @@ import { Connectivity } from '../services/connectivity';
 import { navigate } from './navigation/navigate';
 import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
-import { readKept } from '../services/cachedRead';
+import { queryClient, queryKeyOf } from '../services/reads';
 import { KeptData, keptKey } from '../services/keptData';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { testSettings, useBackends } from '../testing/settings';
@@ -217,12 +217,14 @@ describe('sign-out', () => {
     await signIn();
     const own = (await Session.getGuestInfo())!.guestID;
     await KeptData.write(keptKey.delegate(own, 'participants'), ['kept']);
-    await readKept(keptKey.delegate(own, 'participants'));
+    // and in memory
+    queryClient.setQueryData(queryKeyOf(keptKey.delegate(own, 'participants')), { guestList: [] });
     await KeptData.write(keptKey.delegate(own, 'contacts'), ['kept']);
     await KeptData.write(keptKey.delegate(777, 'contacts'), ['another delegate']);
     await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
     await logoutAsync();
-    expect(await readKept(keptKey.delegate(own, 'participants'))).toBeNull();
+    expect(queryClient.getQueryData(queryKeyOf(keptKey.delegate(own, 'participants')))).toBeUndefined();
+    expect(await KeptData.read(keptKey.delegate(own, 'participants'))).toBeNull();
     expect(await KeptData.read(keptKey.delegate(own, 'contacts'))).toBeNull();
     expect(await KeptData.read(keptKey.delegate(777, 'contacts'))).not.toBeNull();
     expect(await KeptData.read(keptKey.event('programme'))).not.toBeNull();

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { useBackends } from '../testing/settings';
 import { AuthService } from '../services/AuthService';
-import { delegateKey, forgetMemory, headKey, keptWritten, readKeptHead } from '../services/cachedRead';
+import { clearReads, headKey, keptKeyOf, keptWritten, READS, readKeptData } from '../services/reads';
 import { Connectivity } from '../services/connectivity';
 import { KeptData } from '../services/keptData';
 import { RealtimeStore } from '../services/RealtimeStore';
@@ -54,7 +54,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await keptWritten();
   await KeptData.clearAll();
-  forgetMemory();
+  clearReads();
   Connectivity.reset();
   const service = await AuthService.login();
   if (!service.userInfo) throw new Error('service login refused');
@@ -104,7 +104,7 @@ describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
     online.unmount();
     await keptWritten();
     // a new run: nothing in memory, only what the device kept
-    forgetMemory();
+    clearReads();
     await goOffline();
     render(ui(view()));
     await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d$/)).toBeTruthy(), { timeout: 15000 });
@@ -138,7 +138,7 @@ describe('the participants from kept data', () => {
   });
   const whole = Array.from({ length: 40 }, (_, i) => guest(i + 1));
   const participantsKey = async () => {
-    const key = await delegateKey('participants');
+    const key = await keptKeyOf(READS.participants as Parameters<typeof keptKeyOf>[0]);
     if (!key) throw new Error('no delegate signed in');
     return key;
   };
@@ -160,7 +160,6 @@ describe('the participants from kept data', () => {
       await goOffline();
       render(ui(<ParticipantsScreen />));
       await waitFor(() => expect(cards()).toBe(2), { timeout: 15000 });
-      expect(screen.getByTestId('offline-strip')).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('participants-search'), 'Guest 35');
       await waitFor(() => expect(screen.getByText('No participants match “Guest 35”.')).toBeTruthy());
       readOn();
@@ -169,6 +168,8 @@ describe('the participants from kept data', () => {
       fireEvent.changeText(screen.getByTestId('participants-search'), '');
       // the list draws its first window of the forty rows
       await waitFor(() => expect(cards()).toBe(10));
+      // the refresh asked for once the list was read finds no network
+      await waitFor(() => expect(screen.getByTestId('offline-strip')).toBeTruthy(), { timeout: 15000 });
     } finally {
       readOn();
       spy.mockRestore();
@@ -183,7 +184,7 @@ describe('the participants from kept data', () => {
     render(ui(<ParticipantsScreen />));
     await waitFor(() => expect(cards()).toBe(10), { timeout: 15000 });
     expect(screen.getByText('Guest 1')).toBeTruthy();
-    expect(await readKeptHead(key)).toBeNull();
+    expect(await KeptData.read(headKey(key))).toBeNull();
   }, 60000);
 
   test('first rows without the list they came from are not shown as the directory: "Try again" as with nothing kept', async () => {
@@ -201,8 +202,8 @@ describe('the participants from kept data', () => {
     await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15000 });
     await keptWritten();
     const key = await participantsKey();
-    const kept = await KeptData.read<{ guestList: GuestRecord[] }>(key);
-    const head = await readKeptHead<{ guestList: GuestRecord[] }>(key);
+    const kept = await readKeptData<{ guestList: GuestRecord[] }>(key);
+    const head = await KeptData.read<{ guestList: GuestRecord[] }>(headKey(key));
     expect(head?.value.guestList).toEqual(kept?.value.guestList.slice(0, 30));
     expect(head?.value.guestList.length).toBeGreaterThan(0);
   }, 60000);

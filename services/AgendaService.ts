@@ -37,9 +37,9 @@ function attendance(id: string | number, value: '1' | '0', guestID?: string | nu
 
 /** Static operations over the programme and "My Schedule". */
 export class AgendaService {
-  /** The whole programme of the event (`eventSessionList`). */
-  static eventAgendaList(): Promise<EventAgendaAnswer> {
-    return send<EventAgendaAnswer>('eventAgenda', () => [], false);
+  /** The whole programme of the event (`eventSessionList`); `quiet` reads without the failure notice. */
+  static eventAgendaList(options?: RequestOptions): Promise<EventAgendaAnswer> {
+    return send<EventAgendaAnswer>('eventAgenda', () => [], false, options);
   }
 
   /** The programme of the main sub-event. */

@@ -80,7 +80,7 @@ export class WebServiceClient {
   }
 
   /** GET of a whole address with optional query parameters; resolves with the decoded body. */
-  static async get<T = unknown>(url: string, params?: Record<string, unknown>): Promise<T> {
+  static async get<T = unknown>(url: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
     const { 'Content-Type': _noBody, ...headers } = WebServiceClient.getHeader();
     try {
       const response = await http.get(url, { headers, params });
@@ -89,7 +89,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       noteOutcome(error);
-      WebServiceClient.reportRequestError(error);
+      if (!options?.quiet) WebServiceClient.reportRequestError(error);
       throw toRequestFailure(error, 'GET', url);
     }
   }
