@@ -165,7 +165,7 @@ describe('gate', () => {
   test.each([
     ['a delegate with a stored badge', true, ['Home', { guestProfilePic: badge.guestProfilePic }]],
     ['a device without a badge', false, ['Auth']],
-  ])('the platform down with kept event data: %s stays on the first screen after the alert', async (_, withBadge, first) => {
+  ])('the platform down with kept event data: %s stays on the first screen', async (_, withBadge, first) => {
     await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
     if (withBadge) await Session.setBadgeInfo(badge);
     await backends.stopPlatform();
@@ -174,8 +174,14 @@ describe('gate', () => {
     } finally {
       await backends.startPlatform();
     }
-    expect(notices.mock.calls).toEqual([['Network error!']]);
-    expect(alerts).toHaveBeenCalledTimes(1);
+    if (withBadge) {
+      // home over kept data: the offline strip says it, no notice or alert of the login's own
+      expect(notices).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
+    } else {
+      expect(notices.mock.calls).toEqual([['Network error!']]);
+      expect(alerts).toHaveBeenCalledTimes(1);
+    }
     expect(navigations.mock.calls).toEqual([first]);
     expect(isStranded()).toBe(false);
   }, 60000);

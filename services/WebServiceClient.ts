@@ -104,8 +104,13 @@ export class WebServiceClient {
     return WebServiceClient.send<T>('PUT', url, body);
   }
 
-  /** Shows the one notice that a failed request gets. */
+  /** Shows the one notice that a failed request gets (the library's error, or the RequestFailure made of it). */
   static reportRequestError(error: unknown): void {
+    if (error instanceof RequestFailure) {
+      if (error.status !== null) showLongNotice(error.serviceMessage ? error.serviceMessage : 'An unknown error has occurred!');
+      else showLongNotice(error.code ? 'Network error!' : 'An unknown error has occurred!');
+      return;
+    }
     const failure = error as AxiosError<unknown>;
     if (failure?.response) {
       const data = failure.response.data as { message?: unknown } | null | undefined;
