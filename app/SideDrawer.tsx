@@ -16,6 +16,7 @@ import { failureText } from './gate';
 import { closeDrawer, navigate, navigateByName } from './navigation/navigate';
 import { Session } from '../services/session';
 import { forgetDelegate, signedInGuestID } from '../services/reads';
+import { ContactNotesService } from '../services/ContactNotesService';
 import { deviceLog } from '../platform/log';
 
 const drawerBackground = require('../assets/images/drawerBackground.png');
@@ -44,7 +45,8 @@ const logoutIcon = require('../assets/icons/logout.png');
 
 /**
  * Signs the delegate out: deletes the login at the web service, then the two delegate records and
- * everything kept on the device for that delegate.
+ * everything kept on the device for that delegate (their notes too). Changes not yet sent stay in
+ * the outbox and are still sent for them; sent ones are no longer stored.
  */
 export async function logoutAsync(): Promise<void> {
   let answer: Awaited<ReturnType<typeof AuthService.guestLoginDelete>>;
@@ -57,6 +59,8 @@ export async function logoutAsync(): Promise<void> {
   if (answer && typeof answer === 'object' && String(answer.result) === '1') {
     const guestID = await signedInGuestID();
     if (guestID !== null) {
+      // the delegate's notes first: a note saved as the screen closes then keeps no copy
+      await ContactNotesService.forgetDelegate(guestID).catch((error: unknown) => deviceLog('Clearing the delegate’s notes failed', error));
       await forgetDelegate(guestID).catch((error: unknown) => deviceLog('Clearing the delegate’s kept data failed', error));
     }
     await Session.removeGuestInfo();

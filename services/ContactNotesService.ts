@@ -1,11 +1,14 @@
 // The delegate's notes and tags on their contacts, under `ContactNotes/<own guestID>/<contact
-// guestID>` in the realtime database. Writes go through the store's durable queue; a copy of every
-// note read or written is kept on the device, so a note shows offline and a note written offline
-// shows after a reload until the database has it.
+// guestID>` in the realtime database. Writes go through the app's outbox; a copy of every note
+// read or written is kept on the device with the delegate's other kept data (so it goes at
+// Logout), so a note shows offline, and a write still in the outbox outranks the database's copy.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLog } from '../platform/log';
-import { RealtimeStore } from './RealtimeStore';
+import { keptKey } from './keptData';
+import { keep, readKept } from './reads';
+import { Outbox } from './outbox';
+import { type QueuedWrite, REALTIME_WRITE, RealtimeStore } from './RealtimeStore';
 
 /** The tags a delegate can put on a contact, in the order they are shown and stored. */
 export const CONTACT_TAGS = ['Follow up', 'Hot lead', 'Partner', 'Hiring', 'Press'] as const;
@@ -25,16 +28,14 @@ export const contactNotePath = (own: string | number, contact: string | number) 
 /** Where all of a delegate's notes live. */
 export const contactNotesPath = (own: string | number) => `ContactNotes/${own}`;
 
-/** Storage key of the notes kept on the device for one delegate. */
-export const keptNotesKey = (own: string | number) => `contactNotes:${own}`;
+/** Local storage key under which an earlier version kept one delegate's notes (removed when met). */
+export const earlierNotesKey = (own: string | number) => `contactNotes:${own}`;
 
-/** A kept note: `note` null when the contact has none; `pending` while a write of it may not have landed. */
-interface KeptNote {
-  note: ContactNote | null;
-  pending?: string;
-}
+/** Key of the notes kept for one delegate among the kept data. */
+export const keptNotesKey = (own: string | number) => keptKey.delegate(own, 'contactNotes');
 
-type Kept = Record<string, KeptNote>;
+/** Kept notes by contact guest ID: null when the contact has none. */
+type Kept = Record<string, ContactNote | null>;
 
 /** The note and tags in the shape the app keeps: text capped, only known tags, in their order. */
 export function normaliseNote(value: unknown): ContactNote | null {
@@ -54,89 +55,102 @@ export function isEmptyNote(note: ContactNote | null): boolean {
 
 // Changes of the kept notes run one after another, so none is lost to another.
 let keeping: Promise<unknown> = Promise.resolve();
-let version = 0;
+// Delegates signed out in this run: a note saved as their screen closes is still sent, but no copy
+// of it is kept for the next person on the device (until they read their notes again).
+const signedOut = new Set<string>();
 
-// Marks a write of this run apart from those of earlier runs still kept as pending.
-const newPending = () => `${Date.now().toString(36)}-${++version}`;
-
-async function readKept(own: string | number): Promise<Kept> {
-  try {
-    const text = await AsyncStorage.getItem(keptNotesKey(own));
-    const kept: unknown = text ? JSON.parse(text) : {};
-    return kept && typeof kept === 'object' ? (kept as Kept) : {};
-  } catch (error) {
-    deviceLog('The kept contact notes are unreadable', error);
-    return {};
-  }
+async function readKeptNotes(own: string | number): Promise<Kept> {
+  const entry = await readKept<unknown>(keptNotesKey(own));
+  const value = entry?.value;
+  return value && typeof value === 'object' ? { ...(value as Kept) } : {};
 }
 
 function changeKept(own: string | number, change: (kept: Kept) => void): Promise<void> {
   const next = keeping.then(async () => {
-    const kept = await readKept(own);
+    if (signedOut.has(String(own))) return;
+    const kept = await readKeptNotes(own);
     change(kept);
-    await AsyncStorage.setItem(keptNotesKey(own), JSON.stringify(kept));
+    keep(keptNotesKey(own), kept);
   });
   keeping = next.catch((error: unknown) => deviceLog('Could not keep the contact notes', error));
   return keeping as Promise<void>;
 }
 
-/** Once every write asked for so far has landed, the kept copy no longer outranks the database's. */
-function settleWhenSent(own: string | number, contact: string, pending: string): void {
-  void RealtimeStore.whenIdle().then(() =>
-    changeKept(own, (kept) => {
-      if (kept[contact]?.pending === pending) delete kept[contact].pending;
-    }),
-  );
+// Notes an earlier version kept in local storage stay readable by the next person on the device:
+// they are removed (the database has them, or the outbox still sends them).
+function dropEarlierNotes(own: string | number): Promise<void> {
+  return AsyncStorage.removeItem(earlierNotesKey(own)).catch((error: unknown) => deviceLog('Could not remove the earlier kept notes', error));
+}
+
+/** The notes on their way to the database, by contact: the last write of each wins (null for a removal). */
+async function unsentNotes(own: string | number, contact?: string | number): Promise<Map<string, ContactNote | null>> {
+  const filter = contact === undefined ? { kind: REALTIME_WRITE } : { kind: REALTIME_WRITE, target: contactNotePath(own, contact) };
+  const prefix = `${contactNotesPath(own)}/`;
+  const notes = new Map<string, ContactNote | null>();
+  for (const change of await Outbox.pending<QueuedWrite>(filter)) {
+    const write = change.payload;
+    if (!write || typeof write.path !== 'string' || !write.path.startsWith(prefix)) continue;
+    const key = write.path.slice(prefix.length);
+    if (key === '' || key.includes('/')) continue;
+    notes.set(key, write.method === 'DELETE' ? null : normaliseNote(write.body));
+  }
+  return notes;
 }
 
 /** Static operations on the delegate's contact notes. */
 export class ContactNotesService {
   /**
-   * Reads one contact's note: a kept copy not yet confirmed by the database wins; otherwise the
-   * database's, kept for later; the kept copy when the database cannot be read. Fails only when
-   * the database cannot be read and nothing is kept.
+   * Reads one contact's note: a write of it still in the outbox wins; otherwise the database's,
+   * kept for later; the kept copy when the database cannot be read. Fails only when the database
+   * cannot be read and nothing is kept.
    */
   static async read(own: string | number, contact: string | number): Promise<ContactNote | null> {
-    await keeping;
+    signedOut.delete(String(own));
     const key = String(contact);
-    const entry = (await readKept(own))[key];
-    if (entry?.pending !== undefined) {
-      settleWhenSent(own, key, entry.pending);
-      return entry.note;
-    }
+    void dropEarlierNotes(own);
+    const unsent = await unsentNotes(own, contact);
+    if (unsent.has(key)) return unsent.get(key) ?? null;
     let note: ContactNote | null;
     try {
       note = normaliseNote(await RealtimeStore.get(contactNotePath(own, contact)));
     } catch (error) {
-      if (entry) return entry.note;
+      await keeping;
+      const kept = await readKeptNotes(own);
+      if (key in kept) return kept[key];
       throw error;
     }
+    // a write made while the database was being read is newer than its answer
+    const since = await unsentNotes(own, contact);
+    if (since.has(key)) return since.get(key) ?? null;
     await changeKept(own, (kept) => {
-      if (kept[key]?.pending === undefined) kept[key] = { note };
+      kept[key] = note;
     });
     return note;
   }
 
   /** Reads every note of the delegate at once (for exports), by contact guest ID, with the same preferences as `read`. */
   static async readAll(own: string | number): Promise<Map<string, ContactNote>> {
-    await keeping;
-    let kept = await readKept(own);
+    signedOut.delete(String(own));
+    void dropEarlierNotes(own);
+    let notes: Kept;
     try {
       const branch = await RealtimeStore.get(contactNotesPath(own));
       const cloud = branch && typeof branch === 'object' ? (branch as Record<string, unknown>) : {};
-      await changeKept(own, (stored) => {
-        for (const key of new Set([...Object.keys(stored), ...Object.keys(cloud)])) {
-          if (stored[key]?.pending !== undefined) continue;
-          stored[key] = { note: normaliseNote(cloud[key]) };
-        }
-        kept = stored;
+      notes = Object.fromEntries(Object.entries(cloud).map(([key, value]) => [key, normaliseNote(value)]));
+      const read = notes;
+      await changeKept(own, (kept) => {
+        for (const key of Object.keys(kept)) delete kept[key];
+        Object.assign(kept, read);
       });
     } catch (error) {
       deviceLog('The contact notes could not be read; using the kept ones', error);
+      await keeping;
+      notes = await readKeptNotes(own);
     }
-    const notes = new Map<string, ContactNote>();
-    for (const [key, entry] of Object.entries(kept)) if (entry.note) notes.set(key, entry.note);
-    return notes;
+    for (const [key, note] of await unsentNotes(own)) notes[key] = note;
+    const result = new Map<string, ContactNote>();
+    for (const [key, note] of Object.entries(notes)) if (note) result.set(key, note);
+    return result;
   }
 
   /** Starts saving one contact's note and tags (text capped, tags in their order); returns at once. */
@@ -144,10 +158,9 @@ export class ContactNotesService {
     const note = normaliseNote(value) ?? { note: '', tags: [] };
     RealtimeStore.set({ note: note.note, tags: note.tags, updatedAt: { '.sv': 'timestamp' } }, contactNotePath(own, contact));
     const key = String(contact);
-    const pending = newPending();
     void changeKept(own, (kept) => {
-      kept[key] = { note, pending };
-    }).then(() => settleWhenSent(own, key, pending));
+      kept[key] = note;
+    });
     return note;
   }
 
@@ -155,17 +168,27 @@ export class ContactNotesService {
   static remove(own: string | number, contact: string | number): void {
     RealtimeStore.delete(contactNotePath(own, contact));
     const key = String(contact);
-    const pending = newPending();
     void changeKept(own, (kept) => {
-      kept[key] = { note: null, pending };
-    }).then(() => settleWhenSent(own, key, pending));
+      kept[key] = null;
+    });
+  }
+
+  /**
+   * At Logout: keeps no more copies of the delegate's notes in this run and removes what an earlier
+   * version kept in local storage (the kept copy itself goes with the delegate's kept data). Writes
+   * not yet sent stay in the outbox and are still sent.
+   */
+  static async forgetDelegate(own: string | number): Promise<void> {
+    signedOut.add(String(own));
+    await keeping;
+    await dropEarlierNotes(own);
   }
 
   /** Records that a contact just added has no note yet, so its details open offline too. */
   static noteNewContact(own: string | number, contact: string | number): void {
     const key = String(contact);
     void changeKept(own, (kept) => {
-      if (!kept[key]) kept[key] = { note: null };
+      if (!(key in kept)) kept[key] = null;
     });
   }
 }

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { generatePushKey } from './pushKey';
-import { QUEUE_STORAGE_KEY } from './realtimeQueue';
+import { Outbox } from './outbox';
 import { RealtimeStore } from './RealtimeStore';
 
 let backends: TestBackends;
@@ -92,8 +92,8 @@ test(
     const started = Date.now();
     const key = RealtimeStore.push(245001, list);
     expect(Date.now() - started).toBeLessThan(50);
-    // the write is kept in local storage until the database takes it
-    await waitFor(async () => JSON.parse((await AsyncStorage.getItem(QUEUE_STORAGE_KEY)) ?? '[]').length === 1);
+    // the write is kept in the change store until the database takes it
+    await waitFor(async () => (await Outbox.pending()).length === 1);
 
     // the app is reloaded: the running store goes away, a new one starts from storage
     RealtimeStore.shutdown();
@@ -102,7 +102,7 @@ test(
     await RealtimeStore.whenIdle();
 
     await expect(RealtimeStore.get(list)).resolves.toEqual({ [key]: 245001 });
-    await expect(AsyncStorage.getItem(QUEUE_STORAGE_KEY)).resolves.toBe('[]');
+    await expect(Outbox.pending()).resolves.toEqual([]);
   },
   60000,
 );

@@ -1,20 +1,39 @@
 // Reads and writes of the realtime database over its REST interface (`<databaseURL>/<path>.json`).
-// Writes answer at once and go through a durable queue; reads wait for the database.
+// Writes answer at once and go through the app's outbox; reads wait for the database.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
-import { Platform } from 'react-native';
 
 import { CloudConfig } from '../config';
+import { changeStorage } from '../platform/changeStorage';
 import { deviceLog } from '../platform/log';
+import { withTabLock } from '../platform/tabLock';
 import { Connectivity } from './connectivity';
 import { generatePushKey } from './pushKey';
-import { type QueuedWrite, type SendOutcome, WriteQueue } from './realtimeQueue';
+import { type ChangeKind, Outbox, type Verdict } from './outbox';
 import { REQUEST_TIMEOUT_MS } from './WebServiceClient';
 
 const POLL_MS = 5000;
 
 let databaseURL = '';
-let queue: WriteQueue | null = null;
-let onlineListener: (() => void) | null = null;
+
+/** The kind of operation a write came from (decides its log lines). */
+export type WriteKind = 'set' | 'push' | 'update' | 'delete';
+
+/** One write of the database as the outbox keeps it. */
+export interface QueuedWrite {
+  kind: WriteKind;
+  method: 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  body?: unknown;
+}
+
+/** The outbox's kind of the database's writes. */
+export const REALTIME_WRITE = 'realtime';
+
+/** True when the path names a location below the root (a write of the root is never queued). */
+export function isBelowRoot(path: string): boolean {
+  return path.split('/').some((key) => key !== '');
+}
 
 /** Splits a path into its keys; leading, trailing and doubled "/" name the same location. */
 export function pathKeys(path: string): string[] {
@@ -64,8 +83,8 @@ async function readJson(path: string, query?: Record<string, string>): Promise<u
   return decode(response.data);
 }
 
-/** Sends one queued write to the database and says what became of it (the queue's send). */
-export async function sendWrite(write: QueuedWrite): Promise<SendOutcome> {
+/** Sends one write to the database and judges the answer (the outbox's send). */
+export async function sendWrite(write: QueuedWrite): Promise<Verdict> {
   let response;
   try {
     response = await http.request({
@@ -85,22 +104,73 @@ export async function sendWrite(write: QueuedWrite): Promise<SendOutcome> {
     } catch {
       value = response.data;
     }
-    return { status: 'done', value };
+    return { status: 'taken', value };
   }
   const error = new Error(`Realtime database ${write.method} of "${write.path}" failed (${response.status}): ${String(response.data)}`);
-  const retryable = response.status >= 500 || response.status === 408 || response.status === 429;
-  return retryable ? { status: 'retry', error } : { status: 'drop', error };
+  if (response.status >= 500 || response.status === 408 || response.status === 429) return { status: 'retry', error };
+  return { status: 'refused', message: error.message, error };
 }
 
-function writeQueue(): WriteQueue {
-  if (!queue) queue = new WriteQueue(sendWrite);
-  return queue;
+/** The outbox's kind of database writes: sent as they are, judged by the HTTP status. */
+export const realtimeWriteKind: ChangeKind<QueuedWrite> = {
+  kind: REALTIME_WRITE,
+  target: (write) => write.path,
+  send: (write) => {
+    // a stored write of the root (never made by this app) is dropped, not sent
+    if (!isWrite(write)) {
+      const { method, path } = (write ?? {}) as Partial<QueuedWrite>;
+      return Promise.resolve({ status: 'refused', message: `A database ${String(method)} of "${String(path)}" is never sent.` });
+    }
+    return sendWrite(write);
+  },
+  taken: (write, value) => {
+    if (write.kind === 'set') deviceLog('data ', value);
+  },
+  refused: (write, message) => {
+    // only sets and pushes report their failures
+    if (write.kind === 'set' || write.kind === 'push') deviceLog('error ', message);
+  },
+};
+Outbox.define(realtimeWriteKind);
+
+function enqueue(write: QueuedWrite): void {
+  if (!isBelowRoot(write.path)) {
+    throw new Error(`Refused to queue a database ${write.method} of "${write.path}": a write needs a path below the root.`);
+  }
+  Outbox.add(REALTIME_WRITE, write).catch((error: unknown) => deviceLog('Could not store a database write', error));
 }
 
-let writeCounter = 0;
-function writeId(): string {
-  writeCounter += 1;
-  return `${Date.now().toString(36)}-${writeCounter}-${Math.random().toString(36).slice(2, 8)}`;
+/** Storage key under which an earlier version queued its database writes, as one list. */
+export const EARLIER_QUEUE_KEY = 'realtimeWriteQueue';
+
+function isWrite(value: unknown): value is QueuedWrite {
+  if (typeof value !== 'object' || value === null) return false;
+  const w = value as Record<string, unknown>;
+  return typeof w.path === 'string' && isBelowRoot(w.path) && ['PUT', 'PATCH', 'DELETE'].includes(w.method as string);
+}
+
+/** Moves the writes an earlier version left queued (in the change store or local storage) into the outbox, in order. */
+export async function moveEarlierWrites(): Promise<void> {
+  await withTabLock('corvane-earlier-changes', async () => {
+    for (const storage of new Set([changeStorage, AsyncStorage])) {
+      const text = await storage.getItem(EARLIER_QUEUE_KEY);
+      if (text === null) continue;
+      let list: unknown = null;
+      try {
+        list = JSON.parse(text);
+      } catch {
+        list = null;
+      }
+      const writes = Array.isArray(list) ? list : [];
+      for (const write of writes) {
+        if (!isWrite(write)) continue;
+        const kind: WriteKind = ['set', 'push', 'update', 'delete'].includes(String(write.kind)) ? write.kind : 'set';
+        await Outbox.add<QueuedWrite>(REALTIME_WRITE, { kind, method: write.method, path: write.path, body: write.body });
+      }
+      if (!Array.isArray(list) || writes.some((write) => !isWrite(write))) deviceLog('Unreadable queued database writes of an earlier version were dropped', text);
+      await storage.removeItem(EARLIER_QUEUE_KEY);
+    }
+  });
 }
 
 /** One child of a reading: its key and value. */
@@ -247,27 +317,21 @@ export class RealtimeQuery {
 
 /** Static operations on the realtime database; paths are relative to its root, keys separated by "/". */
 export class RealtimeStore {
-  /** Points the store at the database and resumes the writes left from an earlier run. */
+  /** Points the store at the database and starts the outbox, which resumes what earlier runs left. */
   static configure(settings: { databaseURL: string }): void {
     databaseURL = settings.databaseURL;
-    writeQueue();
-    if (Platform.OS === 'web' && typeof window !== 'undefined' && !onlineListener) {
-      onlineListener = () => queue?.retryNow();
-      window.addEventListener('online', onlineListener);
-    }
+    Outbox.start();
+    moveEarlierWrites().catch((error: unknown) => deviceLog('Moving the earlier database writes failed', error));
   }
 
-  /** Stops sending writes; those not yet sent stay stored for the next start. */
+  /** Stops sending; what is not yet sent stays stored for the next start. */
   static shutdown(): void {
-    queue?.stop();
-    queue = null;
-    if (onlineListener && typeof window !== 'undefined') window.removeEventListener('online', onlineListener);
-    onlineListener = null;
+    Outbox.stop();
   }
 
-  /** Resolves when every write asked for so far has been taken by the database. */
+  /** Resolves when every change asked for so far has been sent. */
   static whenIdle(): Promise<void> {
-    return writeQueue().whenIdle();
+    return Outbox.whenIdle();
   }
 
   /** A reference to a location, for the database's own queries. */
@@ -282,24 +346,24 @@ export class RealtimeStore {
 
   /** Starts replacing the location's value; does not wait. */
   static set(value: unknown, path: string): void {
-    writeQueue().enqueue({ id: writeId(), kind: 'set', method: 'PUT', path: joinPath(path), body: value });
+    enqueue({ kind: 'set', method: 'PUT', path: joinPath(path), body: value });
   }
 
   /** Starts adding the value under a new time-ordered key; returns that key at once. */
   static push(value: unknown, path: string): string {
     const key = generatePushKey();
-    writeQueue().enqueue({ id: writeId(), kind: 'push', method: 'PUT', path: joinPath(path, key), body: value });
+    enqueue({ kind: 'push', method: 'PUT', path: joinPath(path, key), body: value });
     return key;
   }
 
   /** Starts setting the location's child `item` to the value, leaving its other children. */
   static update(value: unknown, path: string): void {
-    writeQueue().enqueue({ id: writeId(), kind: 'update', method: 'PATCH', path: joinPath(path), body: { item: value } });
+    enqueue({ kind: 'update', method: 'PATCH', path: joinPath(path), body: { item: value } });
   }
 
   /** Starts removing the location and everything under it. */
   static delete(path: string): void {
-    writeQueue().enqueue({ id: writeId(), kind: 'delete', method: 'DELETE', path: joinPath(path) });
+    enqueue({ kind: 'delete', method: 'DELETE', path: joinPath(path) });
   }
 
   /** Follows the value at a location; `onValue` gets it now and on every change. Returns the stop function. */

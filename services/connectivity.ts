@@ -1,5 +1,7 @@
-// Whether the app is offline now: learnt from the outcome of its requests (a request that got no
-// answer at all means offline, any answer means online) and from the device's online/offline events.
+// The app's one source of whether it is offline now: learnt from the outcome of its requests (a
+// request that got no answer at all means offline, any answer means online) and from the device's
+// own word (the browser's online/offline events, NetInfo on phones). The outbox sends when it
+// comes back online; reads follow it through subscribe.
 import { deviceSaysOffline, onNetworkEvents } from '../platform/networkEvents';
 
 type Listener = (offline: boolean) => void;
@@ -35,7 +37,10 @@ export const Connectivity = {
     return offline === true;
   },
 
-  /** Calls `fn` with the new state whenever it changes; returns the stop function. */
+  /**
+   * Calls `fn` with the new state (true: offline) whenever it changes; returns the stop function.
+   * A read library's online manager hooks in here: `setEventListener((setOnline) => Connectivity.subscribe((offline) => setOnline(!offline)))`.
+   */
   subscribe(fn: Listener): () => void {
     start();
     listeners.add(fn);

@@ -332,7 +332,24 @@ export function queryOptionsOf<T>(read: ReadDefinition<T>, key: string | null) {
 /** Shows `value` as what is read under `key` now and keeps it on the device. */
 export async function keepData(key: string, value: unknown): Promise<void> {
   queryClient.setQueryData(queryKeyOf(key), value);
-  await persister.persistQueryByKey(queryKeyOf(key), queryClient);
+  await track(persister.persistQueryByKey(queryKeyOf(key), queryClient));
+}
+
+/** Keeps a record the app makes itself (not a screen's read) under `key`: in memory at once, on the device a moment later. */
+export function keep(key: string, value: unknown): void {
+  keepData(key, value).catch((error: unknown) => deviceLog(`Keeping "${key}" on the device failed.`, error instanceof Error ? error.message : error));
+}
+
+/** What is kept under `key`, from memory when it was read in this run, else from the device; null when nothing. */
+export async function readKept<T>(key: string): Promise<{ value: T; savedAt: number } | null> {
+  const known = () => {
+    const state = queryClient.getQueryState(queryKeyOf(key));
+    return state && state.data !== undefined ? { value: state.data as T, savedAt: state.dataUpdatedAt } : null;
+  };
+  const now = known();
+  if (now) return now;
+  await restoreKept(key);
+  return known();
 }
 
 /** What the device keeps under `key` (not what is in memory), with when it was saved; null when nothing. */
@@ -387,5 +404,7 @@ export function clearReads(): void {
 /** Forgets everything kept for a delegate on the device and everything read in memory (at sign-out). */
 export async function forgetDelegate(guestID: string | number): Promise<void> {
   clearReads();
+  // a copy still being written would outlive the clearing
+  await keptWritten();
   await KeptData.clearDelegate(guestID);
 }

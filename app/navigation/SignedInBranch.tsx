@@ -11,7 +11,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Login from '../../screens/auth/LoginScreen';
 import { InertView } from '../../platform/InertView';
 import { refreshReminders } from '../../screens/programme/scheduleReminders';
-import { ScheduleQueue } from '../../services/scheduleQueue';
+import { deviceLog } from '../../platform/log';
+import { ScheduleChanges } from '../../services/scheduleChanges';
 import PaperScope from '../PaperScope';
 import { SideDrawer } from '../SideDrawer';
 import { commonHeaderOptions } from './header';
@@ -53,8 +54,10 @@ function RootStack(): React.JSX.Element {
 
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
-  // changes to My Schedule kept from an earlier run (or another tab) go out now, or once the network is back
-  useEffect(() => ScheduleQueue.resume(), []);
+  // changes to My Schedule an earlier version kept go into the outbox, which sends them with the rest
+  useEffect(() => {
+    ScheduleChanges.moveEarlierChanges().catch((error: unknown) => deviceLog('Moving the earlier changes to My Schedule failed', error));
+  }, []);
   // a delegate with reminders on gets them armed again (the browser keeps none across a reload)
   useEffect(() => {
     void refreshReminders();

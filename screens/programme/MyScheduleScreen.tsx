@@ -15,7 +15,7 @@ import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
 import { ScheduleTakeAlong } from './ScheduleTakeAlong';
 import { useScheduleChanges } from './useMySchedule';
-import { withPending } from '../../services/scheduleQueue';
+import { withPending } from '../../services/scheduleChanges';
 
 /**
  * The delegate's schedule as day cards; only the background shows while it is empty. Changes not

@@ -2,7 +2,7 @@
 import { Session } from '../../services/session';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { ScheduleQueue, type SubmitResult } from '../../services/scheduleQueue';
+import { ScheduleChanges, type SubmitResult } from '../../services/scheduleChanges';
 import type { AgendaItem } from '../../services/types';
 import { refreshReminders } from './scheduleReminders';
 
@@ -44,13 +44,11 @@ export async function removeSessionFromSchedule(id: AgendaItem['ID']): Promise<b
   return result === 'taken' || result === 'queued';
 }
 
-async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure: string): Promise<SubmitResult['status']> {
+async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure: string): Promise<SubmitResult['status'] | 'failed'> {
   try {
     const badgeInfo = await Session.getBadgeInfo();
     if (!badgeInfo) throw new Error('No badge record: no delegate is signed in.');
-    const result = await ScheduleQueue.submit(badgeInfo.guestID, id, attending);
-    if (result.status === 'failed') deviceLog(failure, result.error);
-    return result.status;
+    return (await ScheduleChanges.submit(badgeInfo.guestID, id, attending)).status;
   } catch (error) {
     deviceLog(failure, error);
     return 'failed';

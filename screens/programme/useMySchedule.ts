@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { deviceLog } from '../../platform/log';
 import { useRead } from '../../components/useRead';
 import { READS } from '../../services/reads';
-import { type ScheduleChange, ScheduleQueue, withPending } from '../../services/scheduleQueue';
+import { type ScheduleChange, ScheduleChanges, withPending } from '../../services/scheduleChanges';
 import { Session } from '../../services/session';
 import { scheduledIds } from './scheduleData';
 
@@ -18,14 +18,14 @@ export function useScheduleChanges(): ScheduleChange[] {
       try {
         const badgeInfo = await Session.getBadgeInfo();
         if (!badgeInfo) return;
-        const list = await ScheduleQueue.changesToShow(badgeInfo.guestID);
+        const list = await ScheduleChanges.changesToShow(badgeInfo.guestID);
         if (live) setChanges(list);
       } catch (error) {
         deviceLog('Could not read the pending changes to My Schedule', error);
       }
     };
     void refresh();
-    const stop = ScheduleQueue.subscribe(() => void refresh());
+    const stop = ScheduleChanges.subscribe(() => void refresh());
     return () => {
       live = false;
       stop();

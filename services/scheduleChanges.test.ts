@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The queue of My Schedule changes against the platform stand-in, behind a proxy that records
+// My Schedule changes through the outbox against the platform stand-in, behind a proxy that records
 // each update and can play the faults the stand-in cannot produce (no answer, a time-out, a
 // server error, a page that is no answer of the platform).
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -14,17 +14,8 @@ import { useBackends } from '../testing/settings';
 import { scheduledIds } from '../screens/programme/scheduleData';
 import { AgendaService } from './AgendaService';
 import { AuthService } from './AuthService';
-import {
-  CHANGE_KEY_PREFIX,
-  type NetworkState,
-  type QueueEvent,
-  type ScheduleChange,
-  ScheduleChangeQueue,
-  ScheduleQueue,
-  type SubmitResult,
-  sendToPlatform,
-  withPending,
-} from './scheduleQueue';
+import { Outbox, type OutboxEvent, OutboxQueue, type NetworkWatch, OUTBOX_PREFIX } from './outbox';
+import { type ScheduleChange, ScheduleChanges, type SubmitResult, scheduleChangeKind, scheduleChangesOf, withPending } from './scheduleChanges';
 import { keptKey } from './keptData';
 import { clearReads, forgetDelegate, keepData, keptWritten, readKeptData } from './reads';
 import { Session } from './session';
@@ -39,31 +30,43 @@ let backends: TestBackends;
 let proxy: RecordingProxy;
 let sessions: AgendaItem[];
 
-/** A network switch the queue can watch, as the connectivity service offers it. */
-function fakeNetwork(offline = false): NetworkState & { goOnline(): void; goOffline(): void } {
-  let waiters: (() => void)[] = [];
+/** A network switch the outbox can watch, as the connectivity service offers it. */
+function fakeNetwork(offline = false): NetworkWatch & { goOnline(): void; goOffline(): void } {
+  const listeners = new Set<(offline: boolean) => void>();
   const state = { offline };
+  const set = (next: boolean) => {
+    state.offline = next;
+    for (const listener of [...listeners]) listener(next);
+  };
   return {
     isOffline: () => state.offline,
-    whenOnline: () => (state.offline ? new Promise<void>((resolve) => waiters.push(resolve)) : Promise.resolve()),
-    goOnline() {
-      state.offline = false;
-      const run = waiters;
-      waiters = [];
-      for (const resolve of run) resolve();
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    goOffline() {
-      state.offline = true;
-    },
+    goOnline: () => set(false),
+    goOffline: () => set(true),
   };
 }
 
-const queues: ScheduleChangeQueue[] = [];
-function makeQueue(network: NetworkState, tellRefusal = jest.fn()): ScheduleChangeQueue {
-  const queue = new ScheduleChangeQueue({ storage: AsyncStorage, network, send: sendToPlatform, tellRefusal, lock: withTabLock });
-  queues.push(queue);
-  return queue;
+const quietSignal = { post: () => undefined, listen: () => () => undefined };
+
+/** A tab of the app: its own outbox over the shared storage, with the My Schedule kind. */
+function makeQueue(network: NetworkWatch, tellRefusal = jest.fn()) {
+  const outbox = new OutboxQueue({ storage: AsyncStorage, lock: withTabLock, network, signal: quietSignal });
+  outbox.define(scheduleChangeKind(tellRefusal));
+  outbox.start();
+  outboxes.push(outbox);
+  return Object.assign(scheduleChangesOf(outbox), {
+    outbox,
+    stop: () => outbox.stop(),
+    flush: () => outbox.retryNow(),
+    enqueue: (guestID: string | number, id: AgendaItem['ID'], attending: boolean) => outbox.add(SCHEDULE, { guestID, eventAgendaID: id, attending }),
+  });
 }
+type Queue = ReturnType<typeof makeQueue>;
+const SCHEDULE = 'schedule';
+const outboxes: OutboxQueue[] = [];
 
 /** The schedule updates the platform got: [session, attending] in the order they arrived. */
 const updatesSent = () =>
@@ -76,7 +79,7 @@ async function platformSchedule(): Promise<unknown[]> {
   return scheduledIds((await AgendaService.getMySchedule()).eventGuestSessionList);
 }
 
-async function settled(queue: ScheduleChangeQueue): Promise<void> {
+async function settled(queue: Queue): Promise<void> {
   for (let i = 0; i < 400; i++) {
     if ((await queue.pending()).length === 0) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -91,7 +94,6 @@ beforeAll(async () => {
 }, 90000);
 
 afterAll(async () => {
-  ScheduleQueue.stop();
   await proxy?.close();
   await backends?.stop();
 });
@@ -111,7 +113,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const queue of queues.splice(0)) queue.stop();
+  for (const outbox of outboxes.splice(0)) outbox.stop();
 });
 
 describe('changes made offline', () => {
@@ -141,13 +143,12 @@ describe('changes made offline', () => {
     expect(showLongNotice).not.toHaveBeenCalled();
   });
 
-  it('survive a restart: a new queue over the same storage sends what the old one kept', async () => {
+  it('survive a restart: a new outbox over the same storage sends what the old one kept', async () => {
     const before = makeQueue(fakeNetwork(true));
     await before.submit(backends.demo.guestID, sessions[0].ID, true);
     before.stop();
 
     const after = makeQueue(fakeNetwork(false));
-    after.resume();
     await settled(after);
     expect(await platformSchedule()).toEqual([sessions[0].ID]);
     expect(updatesSent()).toHaveLength(1);
@@ -172,16 +173,16 @@ describe('a refusal from the platform', () => {
   it('drops the change, shows the platform message and tells the screens, and the next change still goes', async () => {
     const tellRefusal = jest.fn();
     const queue = makeQueue(fakeNetwork(true), tellRefusal);
-    const events: QueueEvent[] = [];
-    queue.subscribe((event) => events.push(event));
+    const events: OutboxEvent[] = [];
+    queue.outbox.onEvent((event) => events.push(event));
     await queue.submit(backends.demo.guestID, 987654, true);
     await queue.submit(backends.demo.guestID, sessions[0].ID, true);
 
     await queue.flush();
     expect(tellRefusal).toHaveBeenCalledWith('Session 987654 was not found.');
-    expect(events.map((e) => [e.type, e.change.eventAgendaID])).toEqual([
-      ['queued', 987654],
-      ['queued', sessions[0].ID],
+    expect(events.map((e) => [e.type, (e.change.payload as ScheduleChange).eventAgendaID])).toEqual([
+      ['stored', 987654],
+      ['stored', sessions[0].ID],
       ['refused', 987654],
       ['taken', sessions[0].ID],
     ]);
@@ -195,6 +196,20 @@ describe('a refusal from the platform', () => {
     expect(await queue.submit(backends.demo.guestID, 987654, true)).toEqual({ status: 'refused' });
     expect(tellRefusal).toHaveBeenCalledTimes(1);
     expect(await queue.pending()).toEqual([]);
+  });
+
+  it.each([
+    ['a numeric', 0],
+    ['a text', '0'],
+  ])('to a resend as %s result 0 drops the change with the platform message', async (_what, result) => {
+    const tellRefusal = jest.fn();
+    const queue = makeQueue(fakeNetwork(true), tellRefusal);
+    await queue.submit(backends.demo.guestID, sessions[0].ID, true);
+    proxy.faults.push({ status: 200, body: JSON.stringify({ result, message: 'The session is full.' }) });
+    await queue.flush();
+    expect(tellRefusal).toHaveBeenCalledWith('The session is full.');
+    expect(await queue.pending()).toEqual([]);
+    expect(await platformSchedule()).toEqual([]);
   });
 
   it('to a resend as an HTTP error with a message is a refusal too', async () => {
@@ -212,27 +227,30 @@ describe('a refusal from the platform', () => {
 const FAULTS: Record<string, ScriptedFault> = {
   'the connection drops': 'drop',
   'the server fails': { status: 503, body: 'Service Unavailable', contentType: 'text/plain' },
+  'the platform is busy': { status: 429, body: 'Too Many Requests', contentType: 'text/plain' },
   'a captive portal answers with its own page': { status: 200, body: '<html>Sign in to the venue Wi-Fi</html>', contentType: 'text/html' },
   'the platform rejects the request': { status: 400, body: JSON.stringify({ message: 'The field "guestID" is missing.' }) },
 };
 
 describe('no usable answer to the press', () => {
-  // only a press that got no answer at all is kept for later; an answer that is no yes or no
-  // fails as it always did (the client's notice, no confirmation, nothing kept)
+  // a press that got no answer at all, or "later" (429), is kept for later; an answer that is no
+  // yes or no fails as it always did (the client's notice, no confirmation, nothing kept)
   const cases: [string, SubmitResult['status'], number][] = [
     ['the connection drops', 'queued', 1],
-    ['the server fails', 'failed', 0],
-    ['a captive portal answers with its own page', 'failed', 0],
-    ['the platform rejects the request', 'failed', 0],
+    ['the platform is busy', 'queued', 1],
+    ['the server fails', 'refused', 0],
+    ['a captive portal answers with its own page', 'refused', 0],
+    ['the platform rejects the request', 'refused', 0],
   ];
   it.each(cases)('when %s, the press gets "%s" and %d kept for later', async (what, status, left) => {
     const tellRefusal = jest.fn();
     const queue = makeQueue(fakeNetwork(false), tellRefusal);
     proxy.faults.push(FAULTS[what]);
-    expect((await queue.submit(backends.demo.guestID, sessions[1].ID, true)).status).toBe(status);
+    const got = await queue.submit(backends.demo.guestID, sessions[1].ID, true);
+    expect(got.status).toBe(status);
     expect(await queue.pending()).toHaveLength(left);
     expect(tellRefusal).not.toHaveBeenCalled();
-    expect(showLongNotice).toHaveBeenCalledTimes(status === 'failed' && what.includes('portal') ? 0 : 1);
+    expect(showLongNotice).toHaveBeenCalledTimes(what.includes('portal') ? 0 : 1);
     queue.stop();
   }, 20000);
 
@@ -249,7 +267,7 @@ describe('no usable answer to the press', () => {
 });
 
 describe('a change kept for later', () => {
-  it.each(['the connection drops', 'the server fails', 'a captive portal answers with its own page'])(
+  it.each(['the connection drops', 'the platform is busy', 'the server fails', 'a captive portal answers with its own page'])(
     'is resent with backoff when %s, until the platform takes it, once',
     async (what) => {
       const network = fakeNetwork(true);
@@ -273,12 +291,13 @@ describe('a change kept for later', () => {
 it('drops and logs a stored change it cannot read, and sends the others', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   try {
-    await AsyncStorage.setItem(`${CHANGE_KEY_PREFIX}000000000000001:zz`, '{not json');
+    await AsyncStorage.setItem(`${OUTBOX_PREFIX}000000000000001:000000:zz`, '{not json');
     const queue = makeQueue(fakeNetwork(true));
     await queue.enqueue(backends.demo.guestID, sessions[0].ID, true);
     expect(await queue.pending()).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable and was dropped'), expect.anything());
     await queue.flush();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('unreadable and was removed'), '{not json');
+    expect(await AsyncStorage.getItem(`${OUTBOX_PREFIX}000000000000001:000000:zz`)).toBeNull();
     expect(await platformSchedule()).toEqual([sessions[0].ID]);
   } finally {
     log.mockRestore();
@@ -331,6 +350,8 @@ describe('what My Schedule shows with changes pending', () => {
 });
 
 describe('a change the platform took', () => {
+  beforeAll(() => Outbox.start());
+  afterAll(() => Outbox.stop());
   const scheduleKey = () => keptKey.delegate(backends.demo.guestID, 'schedule');
   async function keptIds(): Promise<unknown[] | null> {
     await keptWritten();
@@ -341,10 +362,10 @@ describe('a change the platform took', () => {
   it('is written into the schedule kept on the device, so a start without network shows it', async () => {
     const [a, b] = sessions;
     await keepData(scheduleKey(), { result: '1', eventGuestSessionList: [{ EventSessionID: a.ID }] });
-    expect(await ScheduleQueue.submit(backends.demo.guestID, b.ID, true)).toEqual({ status: 'taken' });
+    expect(await ScheduleChanges.submit(backends.demo.guestID, b.ID, true)).toEqual({ status: 'taken' });
     for (let i = 0; i < 40 && (await keptIds())?.length !== 2; i++) await new Promise((resolve) => setTimeout(resolve, 25));
     expect(await keptIds()).toEqual([a.ID, b.ID]);
-    expect(await ScheduleQueue.submit(backends.demo.guestID, a.ID, false)).toEqual({ status: 'taken' });
+    expect(await ScheduleChanges.submit(backends.demo.guestID, a.ID, false)).toEqual({ status: 'taken' });
     for (let i = 0; i < 40 && (await keptIds())?.length !== 1; i++) await new Promise((resolve) => setTimeout(resolve, 25));
     // what a new run reads from the device
     clearReads();
@@ -353,7 +374,7 @@ describe('a change the platform took', () => {
 
   it('keeps nothing when nothing was kept (the delegate signed out meanwhile)', async () => {
     await forgetDelegate(backends.demo.guestID);
-    expect(await ScheduleQueue.submit(backends.demo.guestID, sessions[0].ID, true)).toEqual({ status: 'taken' });
+    expect(await ScheduleChanges.submit(backends.demo.guestID, sessions[0].ID, true)).toEqual({ status: 'taken' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await keptIds()).toBeNull();
   });
