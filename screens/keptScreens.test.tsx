@@ -14,6 +14,7 @@ import { AuthService } from '../services/AuthService';
 import { clearReads, headKey, keptKeyOf, keptWritten, READS, readKeptData } from '../services/reads';
 import { Connectivity } from '../services/connectivity';
 import { KeptData } from '../services/keptData';
+import { Outbox } from '../services/outbox';
 import { RealtimeStore } from '../services/RealtimeStore';
 import { Session } from '../services/session';
 import type { GuestRecord } from '../services/types';
@@ -206,5 +207,33 @@ describe('the participants from kept data', () => {
     const head = await KeptData.read<{ guestList: GuestRecord[] }>(headKey(key));
     expect(head?.value.guestList).toEqual(kept?.value.guestList.slice(0, 30));
     expect(head?.value.guestList.length).toBeGreaterThan(0);
+  }, 60000);
+});
+
+describe('the strip while changes wait', () => {
+  test('over kept data, the strip adds how many changes wait to be sent, and counts them as they change', async () => {
+    const online = render(ui(<SpeakerList onOpenSpeaker={() => {}} />));
+    await waitFor(() => expect(countByLabel(/^More about /)()).toBeGreaterThan(0), { timeout: 15000 });
+    online.unmount();
+    await keptWritten();
+    clearReads();
+    await goOffline();
+    render(ui(<SpeakerList onOpenSpeaker={() => {}} />));
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d$/)).toBeTruthy(), { timeout: 15000 });
+    const own = (await Session.getGuestInfo())!.guestID;
+    await act(async () => {
+      RealtimeStore.push(245099, `Contacts/${own}`);
+    });
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d · 1 change waiting to be sent$/)).toBeTruthy());
+    await act(async () => {
+      RealtimeStore.push(245098, `Contacts/${own}`);
+    });
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d · 2 changes waiting to be sent$/)).toBeTruthy());
+    await comeBack();
+    await act(async () => {
+      await Outbox.retryNow();
+      await Outbox.whenIdle();
+    });
+    await waitFor(() => expect(screen.queryByText(/changes? waiting to be sent/)).toBeNull());
   }, 60000);
 });
