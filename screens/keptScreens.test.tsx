@@ -11,9 +11,11 @@ import { PaperProvider } from 'react-native-paper';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { useBackends } from '../testing/settings';
 import { AuthService } from '../services/AuthService';
-import { clearReads, headKey, keptKeyOf, keptWritten, READS, readKeptData } from '../services/reads';
+import { clearReads, headKey, keptKeyOf, keptWritten, queryClient, READS, readKeptData } from '../services/reads';
 import { Connectivity } from '../services/connectivity';
 import { KeptData } from '../services/keptData';
+import { showAlert } from '../platform/dialogs';
+import { showLongNotice } from '../platform/notices';
 import { Outbox } from '../services/outbox';
 import { RealtimeStore } from '../services/RealtimeStore';
 import { Session } from '../services/session';
@@ -97,7 +99,7 @@ const SCREENS: [string, () => React.JSX.Element, () => number, () => boolean][] 
 ];
 
 describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
-  test('shows what was read before from the device, with the offline strip, while the back ends are down', async () => {
+  test('shows what was read before from the device, with the offline strip and no alert or notice, while the back ends are down', async () => {
     const online = render(ui(view()));
     await waitFor(() => expect(items()).toBeGreaterThan(0), { timeout: 15000 });
     const shown = items();
@@ -107,10 +109,17 @@ describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
     // a new run: nothing in memory, only what the device kept
     clearReads();
     await goOffline();
+    jest.mocked(showAlert).mockClear();
+    jest.mocked(showLongNotice).mockClear();
     render(ui(view()));
     await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d$/)).toBeTruthy(), { timeout: 15000 });
     await waitFor(() => expect(items()).toBe(shown));
     expect(screen.queryByText('Try again')).toBeNull();
+    // the failed refresh says nothing of its own over kept data: the strip says it
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await act(async () => {});
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showLongNotice).not.toHaveBeenCalled();
   }, 60000);
 
   test('with nothing kept, keeps its look and adds "Try again", which loads once the back ends answer', async () => {

@@ -196,13 +196,13 @@ function isPersisted(value: unknown): value is PersistedQuery {
 
 /** The persisted query kept under `key`, or null. */
 async function readPersisted(key: string): Promise<PersistedQuery | null> {
-    const entry = await KeptData.read<unknown>(key);
-    if (!entry) return null;
-    if (isPersisted(entry.value)) return entry.value;
-    // a record kept by an earlier version of the app: the answer alone
-    const queryKey = queryKeyOf(key);
-    return {
-      buster: '', queryHash: JSON.stringify(queryKey), queryKey, state: { data: entry.value, dataUpdatedAt: entry.savedAt } as PersistedQuery['state'] };
+  const entry = await KeptData.read<unknown>(key);
+  if (!entry) return null;
+  if (isPersisted(entry.value)) return entry.value;
+  // a record kept by an earlier version of the app: the answer alone
+  const queryKey = queryKeyOf(key);
+  const state = { data: entry.value, dataUpdatedAt: entry.savedAt } as PersistedQuery['state'];
+  return { buster: '', queryHash: JSON.stringify(queryKey), queryKey, state };
 }
 
 const storage: AsyncStorage<PersistedQuery> = {
@@ -322,10 +322,9 @@ export function queryFnOf<T>(read: ReadDefinition<T>, key: string | null): (cont
 /** Query options of a read for the given kept key (null: no delegate signed in, nothing kept). */
 export function queryOptionsOf<T>(read: ReadDefinition<T>, key: string | null) {
   return {
+    // a read for no one is not kept (the persister keeps only keys that start with 'kept')
     queryKey: key === null ? ['unkept', read.name] : queryKeyOf(key),
     queryFn: queryFnOf(read, key),
-    // a read for no one is not kept
-    ...(key === null ? { persister: undefined } : {}),
   };
 }
 
