@@ -130,7 +130,7 @@ export default function MyContactsScreen() {
   const scrollOffset = useRef(0);
   const met = contacts.data?.met;
   const metTimes = useMemo<ReadonlyMap<string, number>>(() => new Map(Array.isArray(met) ? met : []), [met]);
-  // read by the header's callbacks and the removal
+  // read by the removal
   const own = contacts.data?.own ?? '';
   const now = useRef({ records, own });
   useEffect(() => {
@@ -161,9 +161,9 @@ export default function MyContactsScreen() {
 
   const orderedList = useContactsHeader({
     shown: showList,
-    all: useCallback(() => now.current.records, []),
+    all: useCallback(() => records, [records]),
     searchText,
-    own: useCallback(() => now.current.own, []),
+    own: useCallback(() => own, [own]),
     met: metTimes,
   });
 
