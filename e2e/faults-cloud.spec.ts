@@ -126,19 +126,20 @@ test('a contact added and then removed while the cloud is down: each change land
   await expect(row).toHaveCount(0);
   // a later resend of the earlier add must not bring it back
   expect(await entries()).toBe(0);
-  // the queue waits in the browser's store of pending changes (IndexedDB), which every tab shares
+  // the outbox waits in the browser's store of pending changes (IndexedDB), which every tab shares:
+  // every change is sent and its record gone
   const pending = await page.evaluate(
     () =>
-      new Promise<string | null>((resolve, reject) => {
+      new Promise<unknown[]>((resolve, reject) => {
         const open = indexedDB.open('corvane-changes');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('changes').objectStore('changes').get('realtimeWriteQueue');
+          const read = open.result.transaction('changes').objectStore('changes').getAllKeys();
           read.onerror = () => reject(read.error);
-          read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
+          read.onsuccess = () => resolve(read.result);
         };
       }),
   );
   expect(await page.evaluate(() => window.localStorage.getItem('realtimeWriteQueue'))).toBeNull();
-  expect(JSON.parse(pending ?? '[]')).toEqual([]);
+  expect(pending.filter((key) => String(key).startsWith('outbox:'))).toEqual([]);
 });

@@ -24,6 +24,8 @@ async function writePath(databaseURL: string, path: string, value: unknown): Pro
 }
 
 async function download(page: Page, kind: 'vCard' | 'CSV'): Promise<{ file: Download; bytes: Buffer }> {
+  // "Export" is disabled while the export before is still finishing
+  await expect(page.getByRole('button', { name: 'Export' })).toBeEnabled();
   await page.getByRole('button', { name: 'Export' }).click();
   const started = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: kind, exact: true }).click();
@@ -143,6 +145,8 @@ test('a note and tags survive a reload, "Newest first" orders by when we met, an
     await page.getByRole('button', { name: 'Export' }).click();
     await expect(page.getByText('1 shown contact')).toBeVisible();
     await page.keyboard.press('Escape');
+    // the menu has closed before it is opened again (a press during its closing is lost)
+    await expect(page.getByText('1 shown contact')).toHaveCount(0);
     const shown = Papa.parse<string[]>((await download(page, 'CSV')).bytes.toString('utf8').slice(1), { skipEmptyLines: true });
     expect(shown.data.slice(1).map((row) => row[0])).toEqual([a.guestName]);
     const shownCards = cardsOf((await download(page, 'vCard')).bytes.toString('utf8'));

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The delegate's notes on contacts against the cloud stand-in over real HTTP: the path and shape
-// the database holds, the durable queue while the stand-in is down, and a reload in between.
+// the database holds, the outbox while the stand-in is down, and a reload in between.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios from 'axios';
 
@@ -27,7 +27,7 @@ async function putStored(path: string, value: unknown): Promise<void> {
   await axios.put(`${backends.databaseURL}/${path}.json`, JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } });
 }
 
-/** Waits until the durable queue has stored `count` writes (what a reload can find). */
+/** Waits until the outbox has stored `count` writes (what a reload can find). */
 async function queueHolds(count: number): Promise<void> {
   const until = Date.now() + 5000;
   while ((await Outbox.pending()).length !== count) {

@@ -52,7 +52,7 @@ function locationUrl(path: string, query?: Record<string, string>): string {
   return `${base.replace(/\/+$/, '')}/${keys}.json${search}`;
 }
 
-// Answers come back as text with any status, so reads and the write queue decide themselves.
+// Answers come back as text with any status, so reads and the outbox's judging decide themselves.
 // eslint-disable-next-line import/no-named-as-default-member
 const http = axios.create({
   timeout: REQUEST_TIMEOUT_MS,

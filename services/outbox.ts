@@ -112,7 +112,8 @@ export class OutboxQueue {
   private readonly pressWaiters = new Map<string, { resolve: (result: PressResult) => void; stored: boolean }>();
   private readonly unknownLogged = new Set<string>();
   private count = 0;
-  private adding: Promise<unknown> = Promise.resolve();
+  // changes being stored now: a read of the pending changes waits for them
+  private readonly storing = new Set<Promise<unknown>>();
   private started = false;
   private stopped = false;
   private sending = false;
@@ -156,11 +157,10 @@ export class OutboxQueue {
   /** Stores a change; resolves with its id once it is in the store (it is sent after that). */
   add<P>(kind: string, payload: P): Promise<string> {
     this.startUnlessStopped();
-    const stored = this.store(kind, payload).then((change) => {
+    const stored = this.track(this.store(kind, payload)).then((change) => {
       this.kick();
       return change.id;
     });
-    this.adding = Promise.all([this.adding, stored.catch(() => undefined)]);
     return stored;
   }
 
@@ -173,17 +173,20 @@ export class OutboxQueue {
     this.startUnlessStopped();
     const offline = this.deps.network.isOffline() || this.stopped || !this.started;
     let result: Promise<PressResult> = Promise.resolve('queued');
+    let pressedId = '';
     // waiting from before the change is stored: a round running now may reach it first
-    const stored = this.store(kind, payload, !offline, (id) => {
-      onStored?.(id);
-      if (!offline) result = new Promise<PressResult>((resolve) => this.pressWaiters.set(id, { resolve, stored: false }));
-    });
-    this.adding = Promise.all([this.adding, stored.catch(() => undefined)]);
+    const stored = this.track(
+      this.store(kind, payload, !offline, (id) => {
+        pressedId = id;
+        onStored?.(id);
+        if (!offline) result = new Promise<PressResult>((resolve) => this.pressWaiters.set(id, { resolve, stored: false }));
+      }),
+    );
     let change: PendingChange;
     try {
       change = await stored;
     } catch (error) {
-      for (const [id, waiter] of this.pressWaiters) if (!waiter.stored) this.pressWaiters.delete(id);
+      this.pressWaiters.delete(pressedId);
       throw error;
     }
     const waiter = this.pressWaiters.get(change.id);
@@ -194,7 +197,7 @@ export class OutboxQueue {
 
   /** The changes waiting, oldest first; only those of a kind or a target when asked. */
   async pending<P = unknown>(filter: { kind?: string; target?: string } = {}): Promise<PendingChange<P>[]> {
-    await this.adding;
+    await Promise.all([...this.storing]);
     const changes: PendingChange<P>[] = [];
     for (const id of await this.keys()) {
       const stored = readStored(await this.deps.storage.getItem(id));
@@ -251,7 +254,7 @@ export class OutboxQueue {
 
   /** Resolves once the store holds no change (tests, and reads that must see every write landed). */
   async whenIdle(): Promise<void> {
-    await this.adding;
+    await Promise.all([...this.storing]);
     for (;;) {
       if ((await this.refreshCount()) === 0) return;
       await new Promise<void>((resolve) => {
@@ -263,6 +266,16 @@ export class OutboxQueue {
         });
       });
     }
+  }
+
+  private track<T>(storing: Promise<T>): Promise<T> {
+    const settled = storing.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.storing.add(settled);
+    void settled.then(() => this.storing.delete(settled));
+    return storing;
   }
 
   private async store(kind: string, payload: unknown, pressed = false, onStored?: (id: string) => void): Promise<PendingChange> {

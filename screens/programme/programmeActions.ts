@@ -48,7 +48,10 @@ async function changeSchedule(id: AgendaItem['ID'], attending: boolean, failure:
   try {
     const badgeInfo = await Session.getBadgeInfo();
     if (!badgeInfo) throw new Error('No badge record: no delegate is signed in.');
-    return (await ScheduleChanges.submit(badgeInfo.guestID, id, attending)).status;
+    const { status } = await ScheduleChanges.submit(badgeInfo.guestID, id, attending);
+    // refused or failed: the platform's message or the client's notice has been shown
+    if (status === 'refused') deviceLog(failure);
+    return status;
   } catch (error) {
     deviceLog(failure, error);
     return 'failed';
