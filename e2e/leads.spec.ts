@@ -24,7 +24,9 @@ async function writePath(databaseURL: string, path: string, value: unknown): Pro
 }
 
 async function download(page: Page, kind: 'vCard' | 'CSV'): Promise<{ file: Download; bytes: Buffer }> {
-  // "Export" is disabled while the export before is still finishing
+  // "Export" is disabled while the export before is still finishing, and a press while the menu of
+  // the export before is still closing is lost
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Export' })).toBeEnabled();
   await page.getByRole('button', { name: 'Export' }).click();
   const started = page.waitForEvent('download');
