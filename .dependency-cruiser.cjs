@@ -1,7 +1,7 @@
 // Import directions of the app, checked in `npm test` (npm run check:layers):
 // screens → services → clients → platform, with config at the bottom; components serve screens;
 // app/ (start, navigation, drawer) sits beside the screens. Tests and test support may reach across.
-const CLIENTS = '^services/(WebServiceClient|RealtimeStore|outbox|connectivity|pushKey)\\.ts$';
+const CLIENTS = '^services/(WebServiceClient|RealtimeStore|outbox|connectivity|pushKey|stallTimeout)\\.ts$';
 const TESTS = '(\\.test\\.tsx?$|^testing/|^e2e/|^bench/|^scripts/|^backend/)';
 
 /** A rule: nothing in `from` may import anything in `to`. */
@@ -20,9 +20,9 @@ module.exports = {
     forbid('platform-below-services', 'platform/ wraps device facilities and knows nothing above it.', '^platform/', '^(app|screens|services|components)/'),
     forbid(
       'clients-below-services',
-      'The clients (web service, realtime store, outbox, connectivity) use only each other, platform/ and config/.',
+      'The clients (web service, realtime store, outbox, connectivity, the stall time-out) use only each other, platform/ and config/.',
       CLIENTS,
-      '^(app|screens|components)/|^services/(?!(WebServiceClient|RealtimeStore|outbox|connectivity|pushKey)\\.ts$)',
+      '^(app|screens|components)/|^services/(?!(WebServiceClient|RealtimeStore|outbox|connectivity|pushKey|stallTimeout)\\.ts$)',
     ),
     forbid('services-below-screens', 'services/ never import a screen, a shared view or app/.', '^services/', '^(app|screens|components)/'),
     forbid('components-below-screens', 'Shared views serve screens and never import one, nor app/.', '^components/', '^(app|screens)/'),

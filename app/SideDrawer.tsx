@@ -125,6 +125,7 @@ export function SideDrawer(_props: DrawerContentComponentProps): React.JSX.Eleme
           placeholder={defaultProfile}
           style={styles.avatar}
           contentFit="cover"
+          cachePolicy="memory-disk"
           onError={() => setPictureFailed(true)}
           accessibilityLabel="Profile picture"
         />

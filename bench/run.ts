@@ -18,6 +18,7 @@ const PARTS = [
   { title: 'Programme and speakers', script: 'bench:programme', file: 'results-programme.json' },
   { title: 'Participants with 10,000 guests', script: 'bench:participants', file: 'results-participants.json' },
   { title: 'Opening Programme and Participants (20,000 guests) from kept data', script: 'bench:kept', file: 'results-kept.json' },
+  { title: "Cold on the venue's Wi-Fi (20,000 guests): Participants, Programme, My Contacts", script: 'bench:venue', file: 'results-venue.json' },
 ];
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -132,6 +133,16 @@ async function main(): Promise<void> {
     ? (JSON.parse(readFileSync(join(__dirname, 'results-participants.json'), 'utf8')) as { keystrokeInputMs?: { median: number; p95: number } })
     : {};
   const keys = participants.keystrokeInputMs;
+  type VenueFigure = { medianAppMs: number | null; medianBaselineMs: number; ratio: number | null; met: boolean };
+  const venue = existsSync(join(__dirname, 'results-venue.json'))
+    ? (JSON.parse(readFileSync(join(__dirname, 'results-venue.json'), 'utf8')) as { tapToFirstRows: Record<string, Record<string, VenueFigure>> }).tapToFirstRows
+    : {};
+  const venueRows = Object.entries(venue).flatMap(([rate, screens]) =>
+    Object.entries(screens).map(
+      ([screen, f]) =>
+        `| ${screen} cold on the venue's Wi-Fi, 20,000 guests, ${rate.slice(3)} CPU | ${f.medianAppMs === null ? 'nothing shown' : ms(f.medianAppMs)} | ${ms(f.medianBaselineMs)} same bytes from a static server | ${f.ratio ?? ''} | ≤ 1.5 | ${verdict(f.met)} |`,
+    ),
+  );
 
   const lines: string[] = [
     '# Benchmark results',
@@ -146,6 +157,7 @@ async function main(): Promise<void> {
     keys
       ? `| Participants keystroke, 10,000 guests (median / p95) | ${keys.median.toFixed(1)} / ${keys.p95.toFixed(1)} ms | | | ≤ 16 / ≤ 50 ms | ${verdict(keys.median <= 16 && keys.p95 <= 50)} |`
       : '| Participants keystroke | not measured | | | ≤ 16 / ≤ 50 ms | |',
+    ...venueRows,
     '',
     ...startupSections(app),
   ];

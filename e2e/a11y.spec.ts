@@ -147,6 +147,11 @@ async function checkOpenScreens(page: Page, who: string): Promise<void> {
   await page.getByRole('button', { name: 'Programme' }).click();
   await expect(page.getByTestId('week-strip')).toBeVisible({ timeout: 15000 });
   await expectAllNamed(page, `Programme (${who})`);
+  await page.getByRole('button', { name: 'Search Programme' }).click();
+  await page.getByRole('searchbox', { name: 'Search the programme' }).fill('keynote');
+  await expect(page.getByTestId('search-result').first()).toBeVisible();
+  await expectAllNamed(page, `Search Programme (${who})`);
+  await page.getByRole('link', { name: 'Go back' }).first().click();
   await back(page);
 
   await page.getByRole('button', { name: 'Partners' }).click();

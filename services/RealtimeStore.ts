@@ -10,7 +10,7 @@ import { withTabLock } from '../platform/tabLock';
 import { Connectivity } from './connectivity';
 import { generatePushKey } from './pushKey';
 import { type ChangeKind, Outbox, type Verdict } from './outbox';
-import { REQUEST_TIMEOUT_MS } from './WebServiceClient';
+import { requestWithin } from './stallTimeout';
 
 const POLL_MS = 5000;
 
@@ -53,9 +53,9 @@ function locationUrl(path: string, query?: Record<string, string>): string {
 }
 
 // Answers come back as text with any status, so reads and the outbox's judging decide themselves.
+// Requests go through requestWithin: the time-out is for a database that does not answer.
 // eslint-disable-next-line import/no-named-as-default-member
 const http = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
   validateStatus: () => true,
   responseType: 'text',
   transformResponse: [(data: unknown) => data],
@@ -70,7 +70,7 @@ async function readJson(path: string, query?: Record<string, string>): Promise<u
   const url = locationUrl(path, query);
   let response;
   try {
-    response = await http.get(url, { headers: { Accept: 'application/json' } });
+    response = await requestWithin(http, { method: 'GET', url, headers: { Accept: 'application/json' } });
   } catch (error) {
     // no answer at all: offline, host unreachable or timed out
     Connectivity.reportNetworkFailure();
@@ -87,7 +87,7 @@ async function readJson(path: string, query?: Record<string, string>): Promise<u
 export async function sendWrite(write: QueuedWrite): Promise<Verdict> {
   let response;
   try {
-    response = await http.request({
+    response = await requestWithin(http, {
       method: write.method,
       url: locationUrl(write.path),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

@@ -6,13 +6,14 @@ import axios, { AxiosError, type AxiosRequestConfig } from 'axios';
 
 import { showLongNotice } from '../platform/notices';
 import { Connectivity } from './connectivity';
+import { requestWithin } from './stallTimeout';
 
-/** Request time-out of every call, in milliseconds. */
-export const REQUEST_TIMEOUT_MS = 10000;
+export { REQUEST_TIMEOUT_MS } from './stallTimeout';
 
+// Every request is sent through requestWithin: no first byte for 10 s, or none for 10 s in the
+// middle of an answer, fails it; a slow answer still arriving is taken.
 // eslint-disable-next-line import/no-named-as-default-member
 const http = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
   // list values repeat their key: tag=1&tag=2
   paramsSerializer: { indexes: null },
 });
@@ -83,7 +84,7 @@ export class WebServiceClient {
   static async get<T = unknown>(url: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
     const { 'Content-Type': _noBody, ...headers } = WebServiceClient.getHeader();
     try {
-      const response = await http.get(url, { headers, params });
+      const response = await requestWithin(http, { method: 'GET', url, headers, params });
       Connectivity.reportSuccess();
       if (response.status === 204) showLongNotice('Data not found!');
       return response.data as T;
@@ -134,7 +135,7 @@ export class WebServiceClient {
     }
     const config: AxiosRequestConfig = { method, url, headers, data: body };
     try {
-      const response = await http.request(config);
+      const response = await requestWithin(http, config);
       Connectivity.reportSuccess();
       return response.data as T;
     } catch (error) {

@@ -10,5 +10,5 @@ export const AUTH_ROUTE_NAMES: readonly AuthRouteName[] = ['PreLogin', 'Register
 export const ROOT_ROUTE_NAMES: readonly RootRouteName[] = [
   'Home', 'Profile', 'MyBadge', 'Attendee', 'ScanBadge', 'Contact', 'ContactDetails', 'TradloMatching',
   'Partner', 'PartnerDetails', 'LivePolling', 'GettingHere', 'SocialMedia', 'SocialMediaWeb', 'About',
-  'AboutWeb', 'Agenda', 'Schedule', 'Speaker', 'SpeakerDetails',
+  'AboutWeb', 'Agenda', 'Schedule', 'Speaker', 'SpeakerDetails', 'SearchProgramme',
 ];

@@ -39,5 +39,6 @@ export const rootRoutes: RouteEntry<RootRouteName>[] = [
   { name: 'Schedule', title: 'My Schedule', getComponent: signedIn('Schedule'), options: { cardStyle: { flex: 1 } } },
   { name: 'Speaker', title: 'Speakers', getComponent: signedIn('Speaker'), options: { cardStyle: { flex: 1 } } },
   { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: signedIn('SpeakerDetails'), options: { cardStyle: { flex: 1 } } },
+  { name: 'SearchProgramme', title: 'Search Programme', getComponent: signedIn('SearchProgramme'), options: { cardStyle: { flex: 1 } } },
 ];
 

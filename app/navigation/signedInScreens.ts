@@ -17,6 +17,7 @@ import PartnersScreen from '../../screens/partners/PartnersScreen';
 import ProfileScreen from '../../screens/profile/ProfileScreen';
 import MyScheduleScreen from '../../screens/programme/MyScheduleScreen';
 import ProgrammeScreen from '../../screens/programme/ProgrammeScreen';
+import SearchProgrammeScreen from '../../screens/programme/SearchProgrammeScreen';
 import SpeakerDetailsScreen from '../../screens/programme/SpeakerDetailsScreen';
 import SpeakersScreen from '../../screens/programme/SpeakersScreen';
 
@@ -44,4 +45,5 @@ export const signedInScreens: SignedInScreens = {
   Schedule: MyScheduleScreen,
   Speaker: SpeakersScreen,
   SpeakerDetails: SpeakerDetailsScreen,
+  SearchProgramme: SearchProgrammeScreen,
 };

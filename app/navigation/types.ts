@@ -38,6 +38,7 @@ export type RootStackParamList = {
   AboutWeb: undefined;
   ContactDetails: { item: unknown };
   TradloMatching: undefined;
+  SearchProgramme: undefined;
 };
 
 /** The side drawer's entries: the signed-in stack as a whole. */

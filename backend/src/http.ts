@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 /** An HTTP failure with the status to answer and a body already shaped for the caller's protocol. */
 export class HttpError extends Error {
@@ -26,7 +27,7 @@ export function setCors(req: http.IncomingMessage, res: http.ServerResponse): vo
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Headers', asked ? `${ALLOWED_HEADERS}, ${asked}` : ALLOWED_HEADERS);
-  res.setHeader('Access-Control-Expose-Headers', 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size, ETag, Content-Length');
+  res.setHeader('Access-Control-Expose-Headers', 'X-Goog-Upload-URL, X-Goog-Upload-Status, X-Goog-Upload-Size, ETag, Content-Length, Content-Encoding');
   res.setHeader('Access-Control-Max-Age', '86400');
 }
 
@@ -55,22 +56,76 @@ export function requestTarget(req: http.IncomingMessage, badRequest: (message: s
   return { rawPath: q >= 0 ? raw.slice(0, q) : raw, url };
 }
 
+/** A content coding the stand-ins answer in. */
+export type Coding = 'br' | 'gzip' | 'identity';
+
+/**
+ * The coding to answer in for an `Accept-Encoding` header: brotli where the client takes it, else
+ * gzip, else none. Weights (`;q=`) count, `q=0` refuses a coding and `*` stands for any not named.
+ */
+export function chooseCoding(header: string | string[] | undefined): Coding {
+  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return 'identity';
+}
+
+// Smaller bodies fit a packet or two as they are; compressing them gains nothing.
+const MIN_COMPRESSED_BYTES = 1024;
+// Levels for answers made on the fly: near the smallest output at a fraction of the slowest levels' time.
+const BROTLI_QUALITY = 5;
+const GZIP_LEVEL = 6;
+
+/**
+ * Ends an answer with a body, compressed as the request's `Accept-Encoding` allows (brotli or gzip,
+ * streamed, so the first bytes leave before the whole body is compressed); every answer so made
+ * says `Vary: Accept-Encoding`. Bodies under 1 KiB go as they are.
+ */
+export function sendBody(res: http.ServerResponse, status: number, type: string, body: string | Buffer): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  res.statusCode = status;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Vary', 'Accept-Encoding');
+  const coding = bytes.length < MIN_COMPRESSED_BYTES ? 'identity' : chooseCoding(res.req?.headers['accept-encoding']);
+  if (coding === 'identity' || res.req?.method === 'HEAD') {
+    res.setHeader('Content-Length', bytes.length);
+    res.end(bytes);
+    return;
+  }
+  res.setHeader('Content-Encoding', coding);
+  res.removeHeader('Content-Length');
+  const encoder =
+    coding === 'br'
+      ? zlib.createBrotliCompress({
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        })
+      : zlib.createGzip({ level: GZIP_LEVEL });
+  encoder.on('error', () => res.destroy());
+  encoder.pipe(res);
+  encoder.end(bytes);
+}
+
 /** Answers with a JSON body. */
 export function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
   const text = body === undefined ? 'null' : JSON.stringify(body);
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
   res.setHeader('Cache-Control', 'no-store');
-  res.end(text);
+  sendBody(res, status, 'application/json; charset=utf-8', text);
 }
 
 /** Answers with an HTML page. */
 export function sendHtml(res: http.ServerResponse, status: number, html: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', 'text/html; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(html));
-  res.end(html);
+  sendBody(res, status, 'text/html; charset=utf-8', html);
 }
 
 /**

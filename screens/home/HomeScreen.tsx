@@ -29,7 +29,7 @@ export function ProfileButton({ uri, onPress }: { uri?: string; onPress: () => v
   const source = uri && failedUri !== uri ? { uri } : defaultProfile;
   return (
     <Pressable onPress={onPress} role="button" accessibilityLabel="Profile" style={styles.profileButton} hitSlop={8}>
-      <Image source={source} placeholder={defaultProfile} style={styles.profilePic} contentFit="cover" onError={() => setFailedUri(uri ?? null)} accessibilityLabel="" />
+      <Image source={source} placeholder={defaultProfile} style={styles.profilePic} contentFit="cover" cachePolicy="memory-disk" onError={() => setFailedUri(uri ?? null)} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config';
-import { WebPage } from '../../platform/WebPage';
+import { KeptWebPage } from './KeptWebPage';
 
 /** The organiser's page about the summit, inside the app. */
 export default function AboutWebScreen(): React.JSX.Element {
-  return <WebPage url={AppConfig.ABOUT_WEB_URL} testID="about-web-page" />;
+  return <KeptWebPage url={AppConfig.ABOUT_WEB_URL} testID="about-web-page" />;
 }

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config';
-import { WebPage } from '../../platform/WebPage';
+import { KeptWebPage } from './KeptWebPage';
 
 /** The venue's location on the map service, inside the app. */
 export default function GettingHereScreen(): React.JSX.Element {
-  return <WebPage url={AppConfig.GETTING_HERE_URL} testID="getting-here-page" />;
+  return <KeptWebPage url={AppConfig.GETTING_HERE_URL} testID="getting-here-page" />;
 }

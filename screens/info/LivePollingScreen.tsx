@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config';
-import { WebPage } from '../../platform/WebPage';
+import { KeptWebPage } from './KeptWebPage';
 
 /** The live polling and audience questions site, inside the app. */
 export default function LivePollingScreen(): React.JSX.Element {
-  return <WebPage url={AppConfig.LIVE_POLLING_URL} testID="live-polling-page" />;
+  return <KeptWebPage url={AppConfig.LIVE_POLLING_URL} testID="live-polling-page" />;
 }

@@ -22,6 +22,7 @@ export const GuestPicture = memo(function GuestPicture({ guestID, size }: { gues
       placeholder={DEFAULT_PROFILE_PIC}
       placeholderContentFit="cover"
       contentFit="cover"
+      cachePolicy="memory-disk"
       recyclingKey={String(guestID)}
       transition={150}
       style={style}

@@ -40,7 +40,7 @@ export function PartnerCard({ Sponsor }: PartnerCardProps): React.JSX.Element {
     >
       <View style={styles.logoFrame}>
         {Sponsor.Logo ? (
-          <Image source={{ uri: Sponsor.Logo }} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors accessibilityLabel="" />
+          <Image source={{ uri: Sponsor.Logo }} style={styles.logo} contentFit="contain" cachePolicy="memory-disk" accessibilityIgnoresInvertColors accessibilityLabel="" />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">

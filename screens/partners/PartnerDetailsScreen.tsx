@@ -46,6 +46,7 @@ function PartnerLogo({ uri }: { uri: string }): React.JSX.Element {
         placeholder={defaultLogo}
         placeholderContentFit="cover"
         contentFit="contain"
+        cachePolicy="memory-disk"
         style={styles.logo}
         onError={() => setFailed(true)}
         testID="partner-logo"

@@ -98,6 +98,7 @@ export default function ProfileScreen(): React.JSX.Element {
                 source={{ uri: shownPic }}
                 style={[StyleSheet.absoluteFill, { borderRadius: side / 2 }]}
                 contentFit="cover"
+                cachePolicy="memory-disk"
                 onError={() => setPicFailed(true)}
                 testID="profile-picture"
                 accessibilityLabel="Profile picture"

@@ -16,6 +16,10 @@ import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
 import { ScheduleTakeAlong } from './ScheduleTakeAlong';
 import { useScheduleChanges } from './useMySchedule';
 import { withPending } from '../../services/scheduleChanges';
+import { overlappingSessions } from './clashes';
+import { NowNextBlock } from './NowNextBlock';
+import { OverlapsMark } from './OverlapsMark';
+import { logUntimed, timedSessions } from './sessionSpan';
 
 /**
  * The delegate's schedule as day cards; only the background shows while it is empty. Changes not
@@ -41,6 +45,8 @@ export function MyScheduleList(): React.JSX.Element {
 
   const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
+  const timed = useMemo(() => timedSessions(Schedules, logUntimed), [Schedules]);
+  const overlapping = useMemo(() => overlappingSessions(timed), [timed]);
 
   // the row goes as the removal is kept; a refusal or a failed request brings it back
   const deleteSchedule = useCallback((id: AgendaItem['ID']) => removeSessionFromSchedule(id), []);
@@ -49,6 +55,7 @@ export function MyScheduleList(): React.JSX.Element {
     <>
       <ScreenTop savedAt={savedAt} failed={failed} onRetry={retry} />
       <ScrollView contentContainerStyle={styles.content}>
+        {Schedules.length > 0 ? <NowNextBlock sessions={timed} programme={read?.programme ?? null} /> : null}
         {groups.map((group) => (
           <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
             <Text style={styles.heading} role="heading">
@@ -56,7 +63,10 @@ export function MyScheduleList(): React.JSX.Element {
             </Text>
             {group.agendas.map((item, index) => (
               <View key={`${String(item.ID)}-${index}`} style={[styles.row, index > 0 && styles.rowDivider]}>
-                <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+                <View style={styles.timeBox}>
+                  <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
+                  {overlapping.has(item) ? <OverlapsMark /> : null}
+                </View>
                 <Pressable
                   style={styles.titleBox}
                   onPress={() => agendaDetails(item)}
@@ -119,7 +129,9 @@ const styles = StyleSheet.create({
   // the 44-point delete target reaches into the row's padding, so the row keeps its height
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DFDFDF' },
-  time: { width: '22%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
+  // the column keeps its fifth of the row and widens, up to a third, for large text and the mark
+  timeBox: { minWidth: '22%', maxWidth: '33%', paddingRight: 6 },
+  time: { color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
   titleBox: { flex: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
 });

@@ -13,10 +13,12 @@ import { READS, restoreKept } from '../../services/reads';
 import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
-import { markEventToday } from './eventTime';
+import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
+import { useClashNotice } from './ClashNotice';
+import { useSearchProgrammeButton } from './SearchProgrammeButton';
 import {
   type DaySection,
   getAgendaByDate,
@@ -31,19 +33,32 @@ import {
 // time once the signed-in screens have loaded, together with the kept programme (which opens the
 // device's store), so that the programme shows at once when opened; a fetch that failed is tried
 // again when the programme opens.
+// Once fetched, the strip is drawn straight from its module: a lazy component suspends on its first
+// render even then, and React holds a revealed boundary back for 300 ms, which the first rows of a
+// programme that has just arrived would wait for.
 let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
+let weekStripModule: typeof import('./WeekStrip') | null = null;
 function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
-  weekStripLoad ??= import('./WeekStrip').catch((error: unknown) => {
-    weekStripLoad = null;
-    throw error;
-  });
+  weekStripLoad ??= import('./WeekStrip').then(
+    (module) => {
+      weekStripModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      weekStripLoad = null;
+      throw error;
+    },
+  );
   return weekStripLoad;
 }
-const WeekStrip = lazy(loadWeekStrip);
+const LazyWeekStrip = lazy(loadWeekStrip);
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
     restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+    // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
+    // slow phone): here, not in the programme's first render.
+    dayInZone(Date.now());
   });
 }
 
@@ -74,6 +89,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
+  useSearchProgrammeButton();
 
   const programme = useRead(READS.programme, { onFailure: logFailure });
   // "today" in the week strip is the event's today, taken when the programme opens
@@ -111,9 +127,16 @@ export default function ProgrammeScreen(): React.JSX.Element {
     [bounds, eventSessionList],
   );
 
-  const addToMySchedule = useCallback(async (item: AgendaItem) => {
-    if (await addSessionToSchedule(item.ID)) setSaveNotificationVisible(true);
-  }, []);
+  const clash = useClashNotice(eventSessionList, scheduled);
+  const addToMySchedule = useCallback(
+    async (item: AgendaItem) => {
+      if (await addSessionToSchedule(item.ID)) {
+        clash.added(item);
+        setSaveNotificationVisible(true);
+      }
+    },
+    [clash],
+  );
 
   if (!loaded) {
     return (
@@ -123,6 +146,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
     );
   }
 
+  const WeekStrip = weekStripModule?.default ?? LazyWeekStrip;
   return (
     <View style={styles.screen}>
       <ScreenTop savedAt={programme.savedAt} failed={false} onRetry={programme.retry} />
@@ -172,8 +196,12 @@ export default function ProgrammeScreen(): React.JSX.Element {
         visible={saveNotificationVisible}
         text={ADDED_TO_SCHEDULE}
         duration={SAVE_NOTICE_MS}
-        onDismiss={() => setSaveNotificationVisible(false)}
+        onDismiss={() => {
+          setSaveNotificationVisible(false);
+          clash.confirmed();
+        }}
       />
+      {clash.notice}
     </View>
   );
 }

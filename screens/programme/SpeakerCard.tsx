@@ -26,6 +26,7 @@ export function SpeakerPortrait({ uri, size, ring = 3 }: { uri?: string; size: n
         placeholder={IMAGES.profile}
         placeholderContentFit="cover"
         contentFit="cover"
+        cachePolicy="memory-disk"
         onError={() => setFailed(true)}
         style={{ width: inner, height: inner, borderRadius: inner / 2 }}
         accessibilityIgnoresInvertColors

@@ -20,6 +20,7 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
   const { Name, Position, Company, Details, Location, ProfilePic, Slots } = speaker;
   const programme = useRead(READS.programme, { onFailure: logFailure });
   const list = programme.data?.eventSessionList;
+  const sessions = useMemo(() => (Array.isArray(list) ? list : []), [list]);
   const slots = useMemo(() => (Array.isArray(list) ? matchSlots(Slots, list) : []), [Slots, list]);
 
   return (
@@ -35,7 +36,7 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
         <InfoLine icon="perm-identity" text={Details} />
         <InfoLine icon="location-city" text={Location} />
-        <SpeakingSlotList Schedules={slots} />
+        <SpeakingSlotList Schedules={slots} programme={sessions} />
       </ScrollView>
     </View>
   );

@@ -3,20 +3,32 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../platform/dialogs';
-import type { AgendaItem } from '../../services/types';
+import { showLongNotice } from '../../platform/notices';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dateLabel, timeLabel } from './agendaDates';
+import { clashNoticeFor } from './clashes';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
+import { logUntimed } from './sessionSpan';
+import { useScheduledIds } from './useMySchedule';
 
 /** Confirms a slot added to "My Schedule". */
 export function saveAlert(): void {
   showDialog('Save', ADDED_TO_SCHEDULE);
 }
 
-/** The "Speaking Slot" heading and one card per slot, in the order given. */
-export function SpeakingSlotList({ Schedules }: { Schedules: AgendaItem[] }): React.JSX.Element {
-  const addToMySchedule = async (id: AgendaItem['ID']) => {
-    if (await addSessionToSchedule(id)) saveAlert();
+/**
+ * The "Speaking Slot" heading and one card per slot, in the order given. With the whole
+ * `programme`, a slot added that overlaps sessions of My Schedule gets the overlap notice after
+ * the confirmation.
+ */
+export function SpeakingSlotList({ Schedules, programme = [] }: { Schedules: AgendaItem[]; programme?: readonly AgendaEntry[] }): React.JSX.Element {
+  const scheduled = useScheduledIds();
+  const addToMySchedule = async (slot: AgendaItem) => {
+    const clash = clashNoticeFor(slot, [...scheduled] as AgendaItem['ID'][], programme, logUntimed);
+    if (!(await addSessionToSchedule(slot.ID))) return;
+    saveAlert();
+    if (clash) showLongNotice(clash);
   };
   return (
     <View style={styles.container}>
@@ -36,7 +48,7 @@ export function SpeakingSlotList({ Schedules }: { Schedules: AgendaItem[] }): Re
             <Text style={styles.place}>{slot.AgendaMap}</Text>
           </View>
           <Pressable
-            onPress={() => void addToMySchedule(slot.ID)}
+            onPress={() => void addToMySchedule(slot)}
             role="button"
             aria-label={`Attend ${slot.Name}`}
             style={styles.attend}

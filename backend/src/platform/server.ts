@@ -1,6 +1,6 @@
 import http from 'node:http';
 import busboy from 'busboy';
-import { HttpError, listen, requestTarget, sendJson, setCors, type RunningServer } from '../http';
+import { HttpError, listen, requestTarget, sendBody, sendJson, setCors, type RunningServer } from '../http';
 import { qrGif } from './qr';
 import { renderPage } from './pages';
 import { FailureLimiter, waitMessage } from './limiter';
@@ -117,11 +117,8 @@ function needFlag(fields: Fields, name: string): boolean {
 
 /** Answers with JSON text that is already serialised (for large guest lists). */
 function sendRawJson(res: http.ServerResponse, text: string): void {
-  res.statusCode = 200;
-  res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
   res.setHeader('Cache-Control', 'no-store');
-  res.end(text);
+  sendBody(res, 200, 'application/json; charset=utf-8', text);
 }
 
 /** Starts the platform web service and its outside pages. */
