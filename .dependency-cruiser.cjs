@@ -17,10 +17,10 @@ module.exports = {
   forbidden: [
     { name: 'no-circular', comment: 'Modules import one way: no import circles.', severity: 'error', from: {}, to: { circular: true } },
     forbid('config-at-the-bottom', 'config/ imports nothing of the app but config/.', '^config/', '^(app|screens|services|components|platform)/'),
-    forbid('platform-below-services', 'platform/ wraps device facilities and knows nothing above it.', '^platform/', '^(app|screens|services|components)/'),
+    forbid('platform-below-services', 'platform/ wraps device facilities and knows nothing above it (but the icon set, which its views draw).', '^platform/', '^(app|screens|services)/|^components/(?!(icons\\.tsx|iconGlyphs\\.ts)$)'),
     forbid(
       'clients-below-services',
-      'The clients (web service, realtime store, outbox, connectivity, stall time-out) use only each other, platform/ and config/.',
+      'The clients (web service, realtime store, outbox, connectivity, the stall time-out) use only each other, platform/ and config/.',
       CLIENTS,
       '^(app|screens|components)/|^services/(?!(WebServiceClient|RealtimeStore|outbox|connectivity|pushKey|stallTimeout)\\.ts$)',
     ),

@@ -15,7 +15,7 @@ import { AppConfig } from '../config';
 import { failureText } from './gate';
 import { navigate, navigateFromDrawer } from './navigation/navigate';
 import { Session } from '../services/session';
-import { forgetDelegate, signedInGuestID } from '../services/cachedRead';
+import { forgetDelegate, signedInGuestID } from '../services/reads';
 import { ContactNotesService } from '../services/ContactNotesService';
 import { deviceLog } from '../platform/log';
 

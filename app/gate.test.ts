@@ -17,7 +17,7 @@ import { Connectivity } from '../services/connectivity';
 import { navigate } from './navigation/navigate';
 import { Session } from '../services/session';
 import { logoutAsync } from './SideDrawer';
-import { readKept } from '../services/cachedRead';
+import { queryClient, queryKeyOf } from '../services/reads';
 import { KeptData, keptKey } from '../services/keptData';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { testSettings, useBackends } from '../testing/settings';
@@ -165,7 +165,7 @@ describe('gate', () => {
   test.each([
     ['a delegate with a stored badge', true, ['Home', { guestProfilePic: badge.guestProfilePic }]],
     ['a device without a badge', false, ['Auth']],
-  ])('the platform down with kept event data: %s stays on the first screen after the alert', async (_, withBadge, first) => {
+  ])('the platform down with kept event data: %s stays on the first screen', async (_, withBadge, first) => {
     await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
     if (withBadge) await Session.setBadgeInfo(badge);
     await backends.stopPlatform();
@@ -174,8 +174,14 @@ describe('gate', () => {
     } finally {
       await backends.startPlatform();
     }
-    expect(notices.mock.calls).toEqual([['Network error!']]);
-    expect(alerts).toHaveBeenCalledTimes(1);
+    if (withBadge) {
+      // home over kept data: the offline strip says it, no notice or alert of the login's own
+      expect(notices).not.toHaveBeenCalled();
+      expect(alerts).not.toHaveBeenCalled();
+    } else {
+      expect(notices.mock.calls).toEqual([['Network error!']]);
+      expect(alerts).toHaveBeenCalledTimes(1);
+    }
     expect(navigations.mock.calls).toEqual([first]);
     expect(isStranded()).toBe(false);
   }, 60000);
@@ -217,12 +223,14 @@ describe('sign-out', () => {
     await signIn();
     const own = (await Session.getGuestInfo())!.guestID;
     await KeptData.write(keptKey.delegate(own, 'participants'), ['kept']);
-    await readKept(keptKey.delegate(own, 'participants'));
+    // and in memory
+    queryClient.setQueryData(queryKeyOf(keptKey.delegate(own, 'participants')), { guestList: [] });
     await KeptData.write(keptKey.delegate(own, 'contacts'), ['kept']);
     await KeptData.write(keptKey.delegate(777, 'contacts'), ['another delegate']);
     await KeptData.write(keptKey.event('programme'), { eventSessionList: [] });
     await logoutAsync();
-    expect(await readKept(keptKey.delegate(own, 'participants'))).toBeNull();
+    expect(queryClient.getQueryData(queryKeyOf(keptKey.delegate(own, 'participants')))).toBeUndefined();
+    expect(await KeptData.read(keptKey.delegate(own, 'participants'))).toBeNull();
     expect(await KeptData.read(keptKey.delegate(own, 'contacts'))).toBeNull();
     expect(await KeptData.read(keptKey.delegate(777, 'contacts'))).not.toBeNull();
     expect(await KeptData.read(keptKey.event('programme'))).not.toBeNull();

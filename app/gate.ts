@@ -1,11 +1,13 @@
 // The start-up gate's steps. On every arrival (and at start, from the root) the stored records
 // decide the first screen at once, while the service login renews the service session in the
 // background; requests that need the session wait for it (requireUserInfo). When the login fails,
-// the failure is reported as always; then a device with kept data stays where it is and the login
+// the failure is reported as always (unless home opened over kept data: then the offline strip says
+// it and the failure is only logged); then a device with kept data stays where it is and the login
 // is retried in the background, and a device with nothing kept shows the gate with "Try again".
 import { showAlert } from '../platform/dialogs';
 import { AuthService } from '../services/AuthService';
 import { KeptData } from '../services/keptData';
+import { WebServiceClient } from '../services/WebServiceClient';
 import { deviceLog } from '../platform/log';
 import { type LoginOutcome, ServiceSession } from '../services/serviceSession';
 import { currentRouteName, navigate } from './navigation/navigate';
@@ -62,8 +64,15 @@ async function hasKeptData(): Promise<boolean> {
 }
 
 async function afterFailure(outcome: Extract<LoginOutcome, { ok: false }>, route: StartRoute): Promise<void> {
-  showAlert(outcome.message);
-  if (!(await hasKeptData()) && onFirstScreen(route)) {
+  const kept = await hasKeptData();
+  if (kept && outcome.network && route.name === 'Home') {
+    deviceLog('The service login failed; home shows the kept data meanwhile: ' + outcome.message);
+  } else {
+    // the login ran quietly: its failure notice shows here, before the alert
+    if (outcome.network && outcome.error !== undefined) WebServiceClient.reportRequestError(outcome.error);
+    showAlert(outcome.message);
+  }
+  if (!kept && onFirstScreen(route)) {
     setStranded(true);
     navigate('AuthLoading');
   }
@@ -84,7 +93,7 @@ async function afterFailure(outcome: Extract<LoginOutcome, { ok: false }>, route
 export async function backgroundProcess(routed?: StartRoute): Promise<void> {
   ServiceSession.stopRetrying();
   setStranded(false);
-  const renewal = ServiceSession.renew(login);
+  const renewal = ServiceSession.renew(quietLogin);
   const route = routed ?? (await bootstrapAsync());
   const outcome = await renewal;
   if (!outcome.ok) await afterFailure(outcome, route);

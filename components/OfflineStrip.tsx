@@ -1,8 +1,10 @@
-// The slim strip under the header that says the screen shows kept data because the app is offline.
+// The slim strip under the header that says the screen shows kept data because the app is offline,
+// and how many changes wait to be sent meanwhile.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { offlineText } from './offlineText';
+import { offlineText, waitingText } from './offlineText';
 import { useOffline } from './useOffline';
+import { usePendingChanges } from './usePendingChanges';
 
 /** Props of OfflineStrip: when what the screen shows was saved (null: nothing shown yet). */
 export interface OfflineStripProps {
@@ -12,11 +14,12 @@ export interface OfflineStripProps {
 /** Shown while offline over data saved earlier; nothing when online or when nothing is shown. */
 export function OfflineStrip({ savedAt }: OfflineStripProps): React.JSX.Element | null {
   const offline = useOffline();
+  const pending = usePendingChanges();
   if (!offline || savedAt === null) return null;
   return (
     <View style={styles.strip} role="status" testID="offline-strip">
-      <Text style={styles.text} numberOfLines={1}>
-        {offlineText(savedAt)}
+      <Text style={styles.text} numberOfLines={2}>
+        {offlineText(savedAt) + waitingText(pending)}
       </Text>
     </View>
   );

@@ -3,11 +3,14 @@
 
 /** Material Icons glyphs drawn by the app's screens. */
 export const MATERIAL_GLYPHS = {
+  campaign: 0xef49,
   check: 0xe5ca,
+  'chevron-right': 0xe5cc,
   delete: 0xe872,
   'delete-forever': 0xe92b,
   edit: 0xe3c9,
   event: 0xe878,
+  'event-busy': 0xe615,
   grade: 0xe885,
   'ios-share': 0xe6b8,
   'location-city': 0xe7f1,
@@ -25,7 +28,9 @@ export const MATERIAL_GLYPHS = {
   room: 0xe8b4,
   schedule: 0xe8b5,
   sort: 0xe164,
+  star: 0xe838,
   'star-border': 0xe83a,
+  update: 0xe923,
   'videocam-off': 0xe04c,
 } as const;
 

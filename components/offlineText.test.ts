@@ -1,7 +1,7 @@
 // The words of the offline strip: the time alone today, the day and time before.
 import dayjs from 'dayjs';
 
-import { offlineText } from './offlineText';
+import { offlineText, waitingText } from './offlineText';
 
 const now = dayjs('2019-10-16T15:30:00').valueOf();
 
@@ -12,4 +12,13 @@ test.each([
   ['last year', '2018-12-31T08:00:00', 'Offline — showing what was saved at 08:00 on Mon 31 Dec 2018'],
 ])('saved %s', (_when, saved, text) => {
   expect(offlineText(dayjs(saved).valueOf(), now)).toBe(text);
+});
+
+test.each([
+  [0, ''],
+  [1, ' · 1 change waiting to be sent'],
+  [2, ' · 2 changes waiting to be sent'],
+  [14, ' · 14 changes waiting to be sent'],
+])('%i changes waiting', (pending, text) => {
+  expect(waitingText(pending)).toBe(text);
 });

@@ -9,3 +9,9 @@ export function offlineText(savedAt: number, now: number = Date.now()): string {
   const sameYear = saved.isSame(dayjs(now), 'year');
   return `Offline — showing what was saved at ${time} on ${saved.format(sameYear ? 'ddd D MMM' : 'ddd D MMM YYYY')}`;
 }
+
+/** What the strip adds while changes wait to be sent: " · N changes waiting to be sent" (nothing for none). */
+export function waitingText(pending: number): string {
+  if (!(pending > 0)) return '';
+  return pending === 1 ? ' · 1 change waiting to be sent' : ` · ${pending} changes waiting to be sent`;
+}

@@ -33,8 +33,11 @@ async function openExportMenu(page: Page): Promise<void> {
 }
 
 async function download(page: Page, kind: 'vCard' | 'CSV'): Promise<{ file: Download; bytes: Buffer }> {
-  // "Export" is disabled while the export before is finishing, and its menu may close again as the
-  // header is drawn anew right after an export: open it and choose until the choice is taken
+  // "Export" is disabled while the export before is still finishing, and its menu may still be
+  // closing or close again as the header is drawn anew: wait for it to go, then open it and choose
+  // until the choice is taken
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Export' })).toBeEnabled();
   const item = page.getByRole('menuitem', { name: kind, exact: true });
   const started = page.waitForEvent('download');
   await expect(async () => {

@@ -2,7 +2,7 @@
 // once the network is back, and undone when the platform refuses them.
 import type { Page, Response } from '@playwright/test';
 
-import { closeStartFailure, expect, expectHome, test } from './support/fixtures';
+import { expect, expectHome, test } from './support/fixtures';
 import { clearSchedule, platformSchedule, sessionID } from './support/platformSchedule';
 import { shotWhenStill } from './support/screenshots';
 import { untilAppKept } from './support/serviceWorker';
@@ -51,11 +51,11 @@ test('a session starred offline shows at once, stays starred across an offline r
   await shotWhenStill(page, 'offline-schedule-reopened.png');
 
   // the change is on the device: it outlives a reload without network, after which the start goes
-  // on from the kept data to Home, and the kept programme still has the star filled
+  // on quietly from the kept data to Home, and the kept programme still has the star filled
   await page.reload();
-  await closeStartFailure(page);
   await expectHome(page);
   await expect(page.getByText(STRIP)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await openProgramme(page);
   await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
   await shotWhenStill(page, 'offline-schedule-after-offline-reload.png');

@@ -54,6 +54,12 @@ async function loseBackEnds(context: BrowserContext, backends: { platformUrl: st
   }
 }
 
+/** Neither an alert nor a notice shows (a notice would have come with the failure the strip tells of). */
+async function expectQuiet(page: Page): Promise<void> {
+  expect(await page.getByText(/Network error!|Network Error|An unknown error has occurred!/).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0);
+}
+
 /** Closes the alert the screen defines for its failure, if it shows one. */
 async function closeAlert(page: Page, expected: boolean): Promise<void> {
   if (!expected) return;
@@ -81,10 +87,11 @@ test('read while online, the programme, speakers, contacts and participants open
   await loseBackEnds(context, app.backends);
   for (const screen of read) {
     await screen.open(page);
-    await closeAlert(page, screen.alerts === true);
     await expect(screen.content(page)).toBeVisible();
     await expect(strip(page)).toHaveText(STRIP_TEXT);
     await expect(tryAgain(page)).toHaveCount(0);
+    // over kept data a failed refresh says nothing of its own: the strip says it
+    await expectQuiet(page);
     await shot(page, `kept-${screen.name}`);
     await backArrow(page).click();
     await expectHome(page);

@@ -1,6 +1,7 @@
 // Starting with the platform unreachable on a device that kept event data from an earlier visit: the
-// start reports the failure as always, then goes on to the first screen the stored records give,
-// which reads what was kept; nothing waits at the gate.
+// start goes on to the first screen the stored records give, which reads what was kept; nothing
+// waits at the gate. Home over kept data says it with the offline strip alone; the pre-login
+// screen, which shows nothing kept, reports the failure as always.
 import type { Page } from '@playwright/test';
 
 import { closeStartFailure, expect, expectHome, expectPreLogin, test } from './support/fixtures';
@@ -21,14 +22,17 @@ async function reloadUnreachable(page: Page): Promise<void> {
   await closeStartFailure(page);
 }
 
-test('a delegate with a stored badge and kept data: the alert, then Home and the kept programme under the offline strip', async ({ page, app }) => {
+test('a delegate with a stored badge and kept data: Home and the kept programme under the offline strip, without an alert or a notice', async ({ page, app }) => {
   await app.signInAsDelegate(page);
   await readProgramme(page);
   await app.backends.stopPlatform();
   try {
-    await reloadUnreachable(page);
+    await page.reload();
     await expectHome(page);
     await expect(page.getByText(STRIP)).toBeVisible();
+    // the strip comes with the failed login; a notice or an alert would have come with it
+    expect(await page.getByText(/Network error!|Network Error/).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
     await page.screenshot(shot('home'));
     await readProgramme(page);

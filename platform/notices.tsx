@@ -3,6 +3,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { takeNoticeSpot } from './noticeSpot';
+
 /** How long a long notice stays, in milliseconds (Android's long toast). */
 export const LONG_NOTICE_MS = 3500;
 
@@ -19,14 +21,20 @@ function publish(): void {
   for (const listener of listeners) listener(notices);
 }
 
-/** Shows a message at the bottom of the screen for a long moment. */
+/** Shows a message at the bottom of the screen for a long moment, in place of any notice showing. */
 export function showLongNotice(message: string): void {
   const notice = { id: nextId++, message };
-  notices = [...notices, notice];
-  publish();
-  setTimeout(() => {
+  const hide = () => {
     notices = notices.filter((n) => n.id !== notice.id);
     publish();
+  };
+  // the notice showing goes first
+  const release = takeNoticeSpot(hide);
+  notices = [notice];
+  publish();
+  setTimeout(() => {
+    release();
+    hide();
   }, LONG_NOTICE_MS);
 }
 

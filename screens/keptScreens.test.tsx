@@ -11,9 +11,12 @@ import { PaperProvider } from 'react-native-paper';
 import { startTestBackends, type TestBackends } from '../testing/backends';
 import { useBackends } from '../testing/settings';
 import { AuthService } from '../services/AuthService';
-import { delegateKey, forgetMemory, headKey, keptWritten, readKeptHead } from '../services/cachedRead';
+import { clearReads, headKey, keptKeyOf, keptWritten, queryClient, READS, readKeptData } from '../services/reads';
 import { Connectivity } from '../services/connectivity';
 import { KeptData } from '../services/keptData';
+import { showAlert } from '../platform/dialogs';
+import { showLongNotice } from '../platform/notices';
+import { Outbox } from '../services/outbox';
 import { RealtimeStore } from '../services/RealtimeStore';
 import { Session } from '../services/session';
 import type { GuestRecord } from '../services/types';
@@ -54,7 +57,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await keptWritten();
   await KeptData.clearAll();
-  forgetMemory();
+  clearReads();
   Connectivity.reset();
   const service = await AuthService.login();
   if (!service.userInfo) throw new Error('service login refused');
@@ -96,7 +99,7 @@ const SCREENS: [string, () => React.JSX.Element, () => number, () => boolean][] 
 ];
 
 describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
-  test('shows what was read before from the device, with the offline strip, while the back ends are down', async () => {
+  test('shows what was read before from the device, with the offline strip and no alert or notice, while the back ends are down', async () => {
     const online = render(ui(view()));
     await waitFor(() => expect(items()).toBeGreaterThan(0), { timeout: 15000 });
     const shown = items();
@@ -104,12 +107,19 @@ describe.each(SCREENS)('%s', (_name, view, items, emptyLook) => {
     online.unmount();
     await keptWritten();
     // a new run: nothing in memory, only what the device kept
-    forgetMemory();
+    clearReads();
     await goOffline();
+    jest.mocked(showAlert).mockClear();
+    jest.mocked(showLongNotice).mockClear();
     render(ui(view()));
     await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d$/)).toBeTruthy(), { timeout: 15000 });
     await waitFor(() => expect(items()).toBe(shown));
     expect(screen.queryByText('Try again')).toBeNull();
+    // the failed refresh says nothing of its own over kept data: the strip says it
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await act(async () => {});
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showLongNotice).not.toHaveBeenCalled();
   }, 60000);
 
   test('with nothing kept, keeps its look and adds "Try again", which loads once the back ends answer', async () => {
@@ -138,7 +148,7 @@ describe('the participants from kept data', () => {
   });
   const whole = Array.from({ length: 40 }, (_, i) => guest(i + 1));
   const participantsKey = async () => {
-    const key = await delegateKey('participants');
+    const key = await keptKeyOf(READS.participants as Parameters<typeof keptKeyOf>[0]);
     if (!key) throw new Error('no delegate signed in');
     return key;
   };
@@ -160,7 +170,6 @@ describe('the participants from kept data', () => {
       await goOffline();
       render(ui(<ParticipantsScreen />));
       await waitFor(() => expect(cards()).toBe(2), { timeout: 15000 });
-      expect(screen.getByTestId('offline-strip')).toBeTruthy();
       fireEvent.changeText(screen.getByTestId('participants-search'), 'Guest 35');
       await waitFor(() => expect(screen.getByText('No participants match “Guest 35”.')).toBeTruthy());
       readOn();
@@ -169,6 +178,8 @@ describe('the participants from kept data', () => {
       fireEvent.changeText(screen.getByTestId('participants-search'), '');
       // the list draws its first window of the forty rows
       await waitFor(() => expect(cards()).toBe(10));
+      // the refresh asked for once the list was read finds no network
+      await waitFor(() => expect(screen.getByTestId('offline-strip')).toBeTruthy(), { timeout: 15000 });
     } finally {
       readOn();
       spy.mockRestore();
@@ -183,7 +194,7 @@ describe('the participants from kept data', () => {
     render(ui(<ParticipantsScreen />));
     await waitFor(() => expect(cards()).toBe(10), { timeout: 15000 });
     expect(screen.getByText('Guest 1')).toBeTruthy();
-    expect(await readKeptHead(key)).toBeNull();
+    expect(await KeptData.read(headKey(key))).toBeNull();
   }, 60000);
 
   test('first rows without the list they came from are not shown as the directory: "Try again" as with nothing kept', async () => {
@@ -201,9 +212,37 @@ describe('the participants from kept data', () => {
     await waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 15000 });
     await keptWritten();
     const key = await participantsKey();
-    const kept = await KeptData.read<{ guestList: GuestRecord[] }>(key);
-    const head = await readKeptHead<{ guestList: GuestRecord[] }>(key);
+    const kept = await readKeptData<{ guestList: GuestRecord[] }>(key);
+    const head = await KeptData.read<{ guestList: GuestRecord[] }>(headKey(key));
     expect(head?.value.guestList).toEqual(kept?.value.guestList.slice(0, 30));
     expect(head?.value.guestList.length).toBeGreaterThan(0);
+  }, 60000);
+});
+
+describe('the strip while changes wait', () => {
+  test('over kept data, the strip adds how many changes wait to be sent, and counts them as they change', async () => {
+    const online = render(ui(<SpeakerList onOpenSpeaker={() => {}} />));
+    await waitFor(() => expect(countByLabel(/^More about /)()).toBeGreaterThan(0), { timeout: 15000 });
+    online.unmount();
+    await keptWritten();
+    clearReads();
+    await goOffline();
+    render(ui(<SpeakerList onOpenSpeaker={() => {}} />));
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d$/)).toBeTruthy(), { timeout: 15000 });
+    const own = (await Session.getGuestInfo())!.guestID;
+    await act(async () => {
+      RealtimeStore.push(245099, `Contacts/${own}`);
+    });
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d · 1 change waiting to be sent$/)).toBeTruthy());
+    await act(async () => {
+      RealtimeStore.push(245098, `Contacts/${own}`);
+    });
+    await waitFor(() => expect(screen.getByText(/^Offline — showing what was saved at \d\d:\d\d · 2 changes waiting to be sent$/)).toBeTruthy());
+    await comeBack();
+    await act(async () => {
+      await Outbox.retryNow();
+      await Outbox.whenIdle();
+    });
+    await waitFor(() => expect(screen.queryByText(/changes? waiting to be sent/)).toBeNull());
   }, 60000);
 });

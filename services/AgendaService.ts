@@ -42,9 +42,9 @@ const programmeListeners = new Set<ProgrammeListener>();
 
 /** Static operations over the programme and "My Schedule". */
 export class AgendaService {
-  /** The whole programme of the event (`eventSessionList`). */
-  static async eventAgendaList(): Promise<EventAgendaAnswer> {
-    const answer = await send<EventAgendaAnswer>('eventAgenda', () => [], false);
+  /** The whole programme of the event (`eventSessionList`); `quiet` reads without the failure notice. */
+  static async eventAgendaList(options?: RequestOptions): Promise<EventAgendaAnswer> {
+    const answer = await send<EventAgendaAnswer>('eventAgenda', () => [], false, options);
     if (Array.isArray(answer?.eventSessionList)) {
       for (const listener of [...programmeListeners]) {
         try {

@@ -14,7 +14,7 @@ import { nodeStreamingFetch } from '../testing/nodeStreamingFetch';
 import { useBackends } from '../testing/settings';
 import { AnnouncementService, type AnnouncementsState } from './AnnouncementService';
 import { retryDelay } from './eventStream';
-import { forgetMemory, keptWritten } from './cachedRead';
+import { clearReads as forgetMemory, keptWritten } from './reads';
 import { Connectivity } from './connectivity';
 import { KeptData } from './keptData';
 import { Session } from './session';

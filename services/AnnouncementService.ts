@@ -15,7 +15,8 @@ import {
   checkAnnouncement,
   mergeAnnouncements,
 } from './announcementData';
-import { keep, keptKey, readKept, signedInGuestID } from './cachedRead';
+import { keptKey } from './keptData';
+import { keep, readKept, signedInGuestID } from './reads';
 import { followEventStream, type StreamOptions } from './eventStream';
 import { KeptData } from './keptData';
 

@@ -10,7 +10,7 @@ import { startTestBackends, type TestBackends } from '../testing/backends';
 import { ContactNotesService, NOTE_MAX_LENGTH, contactNotePath, contactNotesPath, keptNotesKey } from './ContactNotesService';
 import { Outbox } from './outbox';
 import { RealtimeStore } from './RealtimeStore';
-import { forgetDelegate, forgetMemory, keptWritten, readKept } from './cachedRead';
+import { clearReads, forgetDelegate, keptWritten, readKept } from './reads';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 
 jest.mock('expo-constants', () => require('../testing/settings').constantsMock);
@@ -40,7 +40,7 @@ async function queueHolds(count: number): Promise<void> {
 async function reload(): Promise<void> {
   await keptWritten();
   RealtimeStore.shutdown();
-  forgetMemory();
+  clearReads();
   RealtimeStore.configure({ databaseURL: backends.databaseURL });
 }
 
@@ -236,7 +236,7 @@ describe('notes while their writes are on the way', () => {
     ContactNotesService.save(own, 13, { note: 'private words, last edit', tags: [] });
     await hold.arrived;
     await keptWritten();
-    forgetMemory();
+    clearReads();
     expect(await readKept(keptNotesKey(own))).toBeNull();
     expect(await AsyncStorage.getItem(`contactNotes:${own}`)).toBeNull();
     hold.release();

@@ -5,7 +5,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLog } from '../platform/log';
-import { keep, keptKey, readKept } from './cachedRead';
+import { keptKey } from './keptData';
+import { keep, readKept } from './reads';
 import { Outbox } from './outbox';
 import { type QueuedWrite, REALTIME_WRITE, RealtimeStore } from './RealtimeStore';
 

@@ -3,7 +3,7 @@ import { AppConfig } from '../config';
 import { Session } from './session';
 import { requireUserInfo, sessionHead } from './AuthService';
 import type { GuestRecord, ServiceAnswer, UserInfo } from './types';
-import { buildForm, type FormValue, WebServiceClient } from './WebServiceClient';
+import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
 
 /** The answer of the "guestList" action. */
 export interface GuestListAnswer extends ServiceAnswer {
@@ -17,9 +17,9 @@ function head(userInfo: UserInfo): Field[] {
   return [...sessionHead('guestList', userInfo), ['eventID', String(AppConfig.EVENT_ID)]];
 }
 
-async function postGuestList(own: Field[], userInfo?: UserInfo): Promise<GuestListAnswer> {
+async function postGuestList(own: Field[], userInfo?: UserInfo, options?: RequestOptions): Promise<GuestListAnswer> {
   const session = userInfo ?? (await requireUserInfo());
-  return WebServiceClient.post<GuestListAnswer>(AppConfig.BASE_URL, buildForm([...head(session), ...own]));
+  return WebServiceClient.post<GuestListAnswer>(AppConfig.BASE_URL, buildForm([...head(session), ...own]), options);
 }
 
 /** Static operations on the event's guest records; each returns the web service's answer unchanged. */
@@ -33,9 +33,9 @@ export class GuestService {
     ]);
   }
 
-  /** Every guest of the event. */
-  static guestList(): Promise<GuestListAnswer> {
-    return postGuestList([]);
+  /** Every guest of the event (`quiet`: without the failure notice). */
+  static guestList(options?: RequestOptions): Promise<GuestListAnswer> {
+    return postGuestList([], undefined, options);
   }
 
   /** Every guest of the event (the same request as `guestList`). */
@@ -44,8 +44,8 @@ export class GuestService {
   }
 
   /** The guests whose identifiers are listed, joined by commas ("12,15,20"). */
-  static guestListByGuestIDs(guestIDs: string): Promise<GuestListAnswer> {
-    return postGuestList([['guestIDs', guestIDs]]);
+  static guestListByGuestIDs(guestIDs: string, options?: RequestOptions): Promise<GuestListAnswer> {
+    return postGuestList([['guestIDs', guestIDs]], undefined, options);
   }
 
   /** The guests holding tickets of one type. */
@@ -57,11 +57,11 @@ export class GuestService {
    * The ticket type identifiers of the signed-in delegate's guest records, in the answer's order.
    * Fails when no badge record is stored or the answer holds no guest list.
    */
-  static async getTicketTypeIDs(): Promise<string[]> {
+  static async getTicketTypeIDs(options?: RequestOptions): Promise<string[]> {
     const userInfo = await requireUserInfo();
     const badge = await Session.getBadgeInfo();
     if (!badge) throw new Error('Missing badge info. Please login again.');
-    const answer = await postGuestList([['guestID', String(badge.guestID)]], userInfo);
+    const answer = await postGuestList([['guestID', String(badge.guestID)]], userInfo, options);
     if (!answer || !Array.isArray(answer.guestList)) {
       throw new Error(answer?.message || 'The guest list is missing from the answer.');
     }

@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 
 import { registerBackgroundMessageTask } from '../app/backgroundMessages';
 import { AnnouncementService } from './AnnouncementService';
-import { forgetMemory } from './cachedRead';
+import { clearReads as forgetMemory } from './reads';
 import { KeptData } from './keptData';
 import { PushNotificationService } from './PushNotificationService';
 

@@ -81,7 +81,7 @@ export class WebServiceClient {
   }
 
   /** GET of a whole address with optional query parameters; resolves with the decoded body. */
-  static async get<T = unknown>(url: string, params?: Record<string, unknown>): Promise<T> {
+  static async get<T = unknown>(url: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
     const { 'Content-Type': _noBody, ...headers } = WebServiceClient.getHeader();
     try {
       const response = await requestWithin(http, { method: 'GET', url, headers, params });
@@ -90,7 +90,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       noteOutcome(error);
-      WebServiceClient.reportRequestError(error);
+      if (!options?.quiet) WebServiceClient.reportRequestError(error);
       throw toRequestFailure(error, 'GET', url);
     }
   }
@@ -105,8 +105,13 @@ export class WebServiceClient {
     return WebServiceClient.send<T>('PUT', url, body);
   }
 
-  /** Shows the one notice that a failed request gets. */
+  /** Shows the one notice that a failed request gets (the library's error, or the RequestFailure made of it). */
   static reportRequestError(error: unknown): void {
+    if (error instanceof RequestFailure) {
+      if (error.status !== null) showLongNotice(error.serviceMessage ? error.serviceMessage : 'An unknown error has occurred!');
+      else showLongNotice(error.code ? 'Network error!' : 'An unknown error has occurred!');
+      return;
+    }
     const failure = error as AxiosError<unknown>;
     if (failure?.response) {
       const data = failure.response.data as { message?: unknown } | null | undefined;

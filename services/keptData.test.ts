@@ -163,3 +163,44 @@ test.each([
   expect(deviceLog).toHaveBeenCalledWith(expect.stringContaining('cannot be read'), ...(text.endsWith(':') ? [expect.anything()] : []));
   expect(readdirSync(folder)).toEqual([encodeURIComponent(keptKey.event('other')) + '.json']);
 });
+
+test('browser store: a small record kept while the directory is still being written is on the device, and a reload finds it', async () => {
+  const large = keptKey.delegate(1, 'participants');
+  const small = keptKey.event('programme');
+  await webStore.write(large, ['an older directory']);
+  // a long write of the directory: a transaction of its store held open, as a 7 MB write holds it
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('corvane-kept-large');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const held = db.transaction('records', 'readwrite');
+  let holding = true;
+  const spin = () => {
+    const request = held.objectStore('records').get(large);
+    request.onsuccess = () => holding && spin();
+  };
+  spin();
+  held.onerror = (event) => event.preventDefault();
+  const directory = webStore.write(large, Array.from({ length: 2000 }, (_, i) => ({ guestID: i })));
+  let settled = false;
+  void directory.finally(() => (settled = true)).catch(() => undefined);
+  try {
+    const kept = webStore.write(small, { eventSessionList: [{ ID: 1 }] }).then(() => 'kept');
+    const waited = new Promise((resolve) => setTimeout(() => resolve('waited'), 2000));
+    expect(await Promise.race([kept, waited])).toBe('kept');
+    expect(settled).toBe(false);
+  } finally {
+    // the page closes before the directory's write ends
+    holding = false;
+    held.abort();
+    db.close();
+  }
+  await directory.catch(() => undefined);
+  // the reloaded page: a new connection, nothing in memory
+  let reloaded!: Store;
+  jest.isolateModules(() => {
+    reloaded = jest.requireActual<typeof import('./keptData.web')>('./keptData.web').KeptData;
+  });
+  expect((await reloaded.read(small))?.value).toEqual({ eventSessionList: [{ ID: 1 }] });
+});

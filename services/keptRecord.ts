@@ -32,6 +32,17 @@ export const keptKey = {
   delegate: (guestID: string | number, name: string): string => `${delegatePrefix(guestID)}${name}`,
 };
 
+/** Names of records too large to share a store with the others (the participant directory). */
+const LARGE_NAMES = ['participants'];
+
+/**
+ * Whether a key names a large record. The browser keeps those in a store of their own, so that a
+ * small record written while a large one is still being written never waits behind it.
+ */
+export function isLargeKey(key: string): boolean {
+  return LARGE_NAMES.some((name) => key.endsWith(`/${name}`));
+}
+
 /** Whether a key names event-wide data of this event. */
 export function isEventKey(key: string): boolean {
   return key.startsWith(eventPrefix());

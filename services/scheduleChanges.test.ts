@@ -16,7 +16,8 @@ import { AgendaService } from './AgendaService';
 import { AuthService } from './AuthService';
 import { Outbox, type OutboxEvent, OutboxQueue, type NetworkWatch, OUTBOX_PREFIX } from './outbox';
 import { type ScheduleChange, ScheduleChanges, type SubmitResult, scheduleChangeKind, scheduleChangesOf, withPending } from './scheduleChanges';
-import { forgetDelegate, forgetMemory, keep, keptKey, keptWritten, readKept } from './cachedRead';
+import { keptKey } from './keptData';
+import { clearReads, forgetDelegate, keepData, keptWritten, readKeptData } from './reads';
 import { Session } from './session';
 import type { AgendaItem, GuestAgendaAnswer } from './types';
 
@@ -354,20 +355,20 @@ describe('a change the platform took', () => {
   const scheduleKey = () => keptKey.delegate(backends.demo.guestID, 'schedule');
   async function keptIds(): Promise<unknown[] | null> {
     await keptWritten();
-    const entry = await readKept<GuestAgendaAnswer>(scheduleKey());
+    const entry = await readKeptData<GuestAgendaAnswer>(scheduleKey());
     return entry ? scheduledIds(entry.value.eventGuestSessionList) : null;
   }
 
   it('is written into the schedule kept on the device, so a start without network shows it', async () => {
     const [a, b] = sessions;
-    keep(scheduleKey(), { result: '1', eventGuestSessionList: [{ EventSessionID: a.ID }] });
+    await keepData(scheduleKey(), { result: '1', eventGuestSessionList: [{ EventSessionID: a.ID }] });
     expect(await ScheduleChanges.submit(backends.demo.guestID, b.ID, true)).toEqual({ status: 'taken' });
     for (let i = 0; i < 40 && (await keptIds())?.length !== 2; i++) await new Promise((resolve) => setTimeout(resolve, 25));
     expect(await keptIds()).toEqual([a.ID, b.ID]);
     expect(await ScheduleChanges.submit(backends.demo.guestID, a.ID, false)).toEqual({ status: 'taken' });
     for (let i = 0; i < 40 && (await keptIds())?.length !== 1; i++) await new Promise((resolve) => setTimeout(resolve, 25));
     // what a new run reads from the device
-    forgetMemory();
+    clearReads();
     expect(await keptIds()).toEqual([b.ID]);
   });
 

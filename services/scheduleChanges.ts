@@ -6,7 +6,8 @@ import { showAlert } from '../platform/dialogs';
 import { deviceLog } from '../platform/log';
 import { withTabLock } from '../platform/tabLock';
 import { AgendaService } from './AgendaService';
-import { keep, keptKey, readKept } from './cachedRead';
+import { keptKey } from './keptData';
+import { updateKept } from './reads';
 import { type ChangeKind, Outbox, type OutboxEvent, type OutboxQueue, type PendingChange, type Verdict } from './outbox';
 import type { AgendaItem, GuestAgendaAnswer, ServiceAnswer } from './types';
 
@@ -122,13 +123,12 @@ export function withPending<T>(ids: readonly T[], changes: readonly ScheduleChan
  * when nothing was (a delegate who signed out meanwhile).
  */
 export async function keepTakenChange(change: ScheduleChangeRecord): Promise<void> {
-  const key = keptKey.delegate(change.guestID, 'schedule');
-  const kept = await readKept<GuestAgendaAnswer>(key);
-  if (!kept) return;
-  const list = Array.isArray(kept.value?.eventGuestSessionList) ? kept.value.eventGuestSessionList : [];
-  const others = list.filter((entry) => entry.EventSessionID !== change.eventAgendaID);
-  const next = change.attending ? [...others, { EventSessionID: change.eventAgendaID }] : others;
-  keep(key, { ...kept.value, eventGuestSessionList: next });
+  await updateKept<GuestAgendaAnswer>(keptKey.delegate(change.guestID, 'schedule'), (kept) => {
+    const list = Array.isArray(kept?.eventGuestSessionList) ? kept.eventGuestSessionList : [];
+    const others = list.filter((entry) => entry.EventSessionID !== change.eventAgendaID);
+    const next = change.attending ? [...others, { EventSessionID: change.eventAgendaID }] : others;
+    return { ...kept, eventGuestSessionList: next };
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 // The slim line under the home screen's header: the newest unread announcement's title and how
 // many are unread; pressing it opens "Announcements". Once all are read it names the newest in a
 // quieter look; with no announcements at all it takes no room.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

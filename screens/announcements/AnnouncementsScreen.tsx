@@ -1,7 +1,7 @@
 // "Announcements" (route `Announcements`): the organiser's announcements and the changes to the
 // delegate's own schedule, newest first, each with its time in the event's zone and its text.
 // Opening the screen marks everything read; what arrives while it is open is read as it comes.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 

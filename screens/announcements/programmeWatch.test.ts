@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { AgendaService } from '../../services/AgendaService';
 import { AnnouncementService } from '../../services/AnnouncementService';
 import { AuthService } from '../../services/AuthService';
-import { forgetMemory } from '../../services/cachedRead';
+import { clearReads as forgetMemory } from '../../services/reads';
 import { KeptData } from '../../services/keptData';
 import { Session } from '../../services/session';
 import type { AgendaItem } from '../../services/types';

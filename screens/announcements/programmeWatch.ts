@@ -4,7 +4,8 @@
 import { deviceLog } from '../../platform/log';
 import { AgendaService } from '../../services/AgendaService';
 import { AnnouncementService, type Announcement } from '../../services/AnnouncementService';
-import { keptKey, readKept, signedInGuestID } from '../../services/cachedRead';
+import { keptKey } from '../../services/keptData';
+import { readKept, signedInGuestID } from '../../services/reads';
 import { ScheduleChanges, withPending } from '../../services/scheduleChanges';
 import type { AgendaEntry, GuestAgendaAnswer } from '../../services/types';
 import { refreshReminders } from '../programme/scheduleReminders';

@@ -10,7 +10,9 @@ import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { BackgroundFrame, OfflineStrip } from '../../components';
 import { deviceLog } from '../../platform/log';
-import { keptKey, readKept } from '../../services/cachedRead';
+import { useRead } from '../../components/useRead';
+import { keptKey } from '../../services/keptData';
+import { READS, restoreKept } from '../../services/reads';
 import { AnnouncementsLine } from '../announcements/AnnouncementsLine';
 import HomeBanner from './HomeBanner';
 import { HomeMenu } from './HomeMenu';
@@ -45,16 +47,9 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
   const [notice, setNotice] = useState({ visible: false, title: '' });
 
   // when the programme was last saved on the device, for the offline strip
-  const [savedAt, setSavedAt] = useState<number | null>(null);
+  const { savedAt } = useRead(READS.programme, { enabled: false });
   useEffect(() => {
-    let live = true;
-    readKept(keptKey.event('programme')).then(
-      (entry) => live && setSavedAt(entry?.savedAt ?? null),
-      (error: unknown) => deviceLog('The kept programme could not be read: ' + String(error)),
-    );
-    return () => {
-      live = false;
-    };
+    restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read: ' + String(error)));
   }, []);
 
   const showSnackbar = useCallback((title: string) => setNotice({ visible: true, title }), []);

@@ -1,25 +1,23 @@
 /** My Contacts: the delegates this delegate has scanned, searchable, removable by swiping a row. */
 import { MaterialIcons } from '../../components/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
-import { OfflineStrip } from '../../components/OfflineStrip';
-import { PlaceholderCard } from '../../components/PlaceholderCard';
-import { TryAgainButton } from '../../platform/TryAgainButton';
+import { ScreenTop } from '../../components/ScreenTop';
+import { useRead } from '../../components/useRead';
 import { showAlert } from '../../platform/dialogs';
 import { InertView } from '../../platform/InertView';
 import { deviceLog } from '../../platform/log';
-import { cachedRead, delegateKey, keep } from '../../services/cachedRead';
+import { keptKeyOf, type ReadDefinition, updateKept } from '../../services/reads';
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
 import { fetchContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
-import { SearchField } from '../../components/SearchField';
 import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
@@ -30,6 +28,23 @@ interface KeptContacts {
   records: GuestRecord[];
   met: [string, number][];
 }
+
+/** The delegate's contacts, kept on the device as plain lists (the phones keep JSON, which has no Map). */
+const CONTACTS: ReadDefinition<KeptContacts> = {
+  name: 'contacts',
+  scope: 'delegate',
+  load: (quiet) => fetchContacts(quiet).then(({ own, records, met }) => ({ own, records, met: [...met] })),
+  usable: (answer) => Array.isArray(answer?.records),
+};
+
+// Where nothing is shown, a failed load alerts with the failure written out; over kept contacts the
+// offline strip says it.
+function reportFailure(error: unknown, shown: boolean): void {
+  if (shown) deviceLog('The contacts did not load', error);
+  else showAlert(errorText(error));
+}
+
+const NO_CONTACTS: GuestRecord[] = [];
 
 /** How far a row opens when swiped left, uncovering the delete button. */
 export const DELETE_BUTTON_WIDTH = 75;
@@ -107,93 +122,48 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
 
 /** The contact list (route `Contact`). */
 export default function MyContactsScreen() {
-  const [showList, setShowList] = useState<GuestRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  const contacts = useRead(CONTACTS, { onFailure: reportFailure });
+  const records = Array.isArray(contacts.data?.records) ? contacts.data.records : NO_CONTACTS;
+  const loaded = contacts.data !== undefined;
   const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const contactList = useRef<GuestRecord[]>([]);
+  const showList = useMemo(() => searchGuests(records, searchText), [records, searchText]);
   const scrollOffset = useRef(0);
-  const guestID = useRef<string | number>('');
-  // a load that ends after the screen has closed changes and reports nothing
-  const mounted = useRef(true);
-  const [metTimes, setMetTimes] = useState<ReadonlyMap<string, number>>(new Map());
-  // read by the removal, which keeps the list it leaves
-  const metTimesNow = useRef<ReadonlyMap<string, number>>(metTimes);
+  const met = contacts.data?.met;
+  const metTimes = useMemo<ReadonlyMap<string, number>>(() => new Map(Array.isArray(met) ? met : []), [met]);
+  // read by the removal
+  const own = contacts.data?.own ?? '';
+  const now = useRef({ records, own });
   useEffect(() => {
-    metTimesNow.current = metTimes;
-  }, [metTimes]);
+    now.current = { records, own };
+  }, [records, own]);
 
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  const getMyContacts = useCallback(() => {
-    const show = ({ own, records, met }: KeptContacts, at: number) => {
-      if (!mounted.current) return;
-      setMetTimes(new Map(met));
-      contactList.current = records;
-      guestID.current = own;
-      setShowList(records);
-      setSavedAt(at);
-      setLoaded(true);
-    };
-    let shown = false;
-    // kept as plain lists: the phones keep JSON, which has no Map
-    const load = () => fetchContacts().then(({ own, records, met }): KeptContacts => ({ own, records, met: [...met] }));
-    return cachedRead(delegateKey('contacts'), load, {
-      onKept: (entry) => {
-        if (!Array.isArray(entry.value?.records)) return;
-        shown = true;
-        show({ ...entry.value, met: Array.isArray(entry.value.met) ? entry.value.met : [] }, entry.savedAt);
-      },
-    }).then(
-      (answer) => show(answer, Date.now()),
-      (error: unknown) => {
-        if (mounted.current) {
-          showAlert(errorText(error));
-          if (!shown && contactList.current.length === 0) setFailed(true);
-        } else deviceLog('The contacts did not load', error);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void getMyContacts();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getMyContacts]);
-
-  const onChangeText = useCallback((text: string) => {
-    setSearchText(text);
-    setShowList(searchGuests(contactList.current, text));
-  }, []);
-
+  const { retry } = contacts;
   const refreshList = useCallback(() => {
-    setRefreshing(true);
     setSearchText('');
-    void getMyContacts();
-    setRefreshing(false);
-  }, [getMyContacts]);
+    retry();
+  }, [retry]);
 
   const deleteContact = useCallback((contactID: string | number) => {
-    removeContact(guestID.current, contactID).catch((error: unknown) =>
-      deviceLog('The contact could not be removed', error),
-    );
-    contactList.current = withoutGuest(contactList.current, contactID);
-    setShowList((shown) => withoutGuest(shown, contactID));
+    removeContact(now.current.own, contactID).catch((error: unknown) => deviceLog('The contact could not be removed', error));
     // the kept copy follows, so the removed contact stays away when the list opens offline
-    const own = guestID.current;
-    const records = contactList.current;
-    const met = [...metTimesNow.current].filter(([id]) => id !== String(contactID));
-    void delegateKey('contacts').then((key) => key && keep(key, { own, records, met } satisfies KeptContacts));
+    void keptKeyOf(CONTACTS as ReadDefinition<unknown>)
+      .then((key) =>
+        key
+          ? updateKept<KeptContacts>(key, (kept) => ({
+              ...kept,
+              records: withoutGuest(kept.records, contactID),
+              met: (Array.isArray(kept.met) ? kept.met : []).filter(([id]) => id !== String(contactID)),
+            }))
+          : undefined,
+      )
+      .catch((error: unknown) => deviceLog('The kept contacts could not be changed', error));
   }, []);
 
   const orderedList = useContactsHeader({
     shown: showList,
-    all: useCallback(() => contactList.current, []),
+    all: useCallback(() => records, [records]),
     searchText,
-    own: useCallback(() => guestID.current, []),
+    own: useCallback(() => own, [own]),
     met: metTimes,
   });
 
@@ -206,27 +176,21 @@ export default function MyContactsScreen() {
 
   return (
     <ImageBackground source={BACKGROUND} style={styles.screen} resizeMode="cover">
-      <OfflineStrip savedAt={savedAt} />
-      <SearchField
-        placeholder="Search"
-        value={searchText}
-        onChangeText={onChangeText}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        iconColor={AppConfig.BASE_COLOR}
-        testID="contacts-search"
+      <ScreenTop
+        savedAt={contacts.savedAt}
+        failed={contacts.failed}
+        onRetry={retry}
+        search={{
+          placeholder: 'Search',
+          value: searchText,
+          onChangeText: setSearchText,
+          style: styles.search,
+          inputStyle: styles.searchInput,
+          iconColor: AppConfig.BASE_COLOR,
+          testID: 'contacts-search',
+        }}
+        loading={loaded ? null : { look: 'card', style: styles.placeholder }}
       />
-      <View style={styles.placeholder}>
-        <PlaceholderCard onReady={loaded} />
-        {failed ? (
-          <TryAgainButton
-            onPress={() => {
-              setFailed(false);
-              void getMyContacts();
-            }}
-          />
-        ) : null}
-      </View>
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatList
           data={orderedList}
@@ -238,7 +202,7 @@ export default function MyContactsScreen() {
           scrollEventThrottle={32}
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refreshList} colors={[AppConfig.BASE_COLOR]} />}
           ListEmptyComponent={
             loaded && searchText !== '' ? <Text style={styles.empty}>No contacts match “{searchText}”.</Text> : null
           }

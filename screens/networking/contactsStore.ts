@@ -44,9 +44,9 @@ export async function fetchContactIDs(): Promise<{ own: string | number; ids: (s
  * Loads the delegate's contacts: the IDs in their contact list, then the guests' records in one
  * request, in the answer's order and only those asked for.
  */
-export async function fetchContacts(): Promise<{ own: string | number; records: GuestRecord[]; met: Map<string, number> }> {
+export async function fetchContacts(quiet = false): Promise<{ own: string | number; records: GuestRecord[]; met: Map<string, number> }> {
   const { own, ids } = await fetchContactIDs();
-  const answer = await GuestService.guestListByGuestIDs(ids.join(','));
+  const answer = await GuestService.guestListByGuestIDs(ids.join(','), { quiet });
   return { own, records: contactRecords<GuestRecord>(answer, ids), met: metTimes(knownBranch(own)) };
 }
 

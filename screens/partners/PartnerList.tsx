@@ -1,14 +1,15 @@
 // The partner directory: search field, kind check boxes and the sectioned grid of cards.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
-import { fontMaker, fontSize, OfflineStrip, PlaceholderCard, sizeWidth, TryAgainButton } from '../../components';
+import { fontMaker, fontSize, sizeWidth } from '../../components';
+import { ScreenTop } from '../../components/ScreenTop';
+import { useRead } from '../../components/useRead';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
-import { cachedRead, keptKey } from '../../services/cachedRead';
-import { RealtimeStore } from '../../services/RealtimeStore';
+import { READS } from '../../services/reads';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { PartnerCard } from './PartnerCard';
 import {
@@ -16,9 +17,7 @@ import {
   buildSections,
   errorMessage,
   initialPartnerState,
-  KIND_PATH,
   KIND_TITLE,
-  loadPartnerKinds,
   partnerReducer,
   type PartnerKind,
   type PartnerRecord,
@@ -26,7 +25,6 @@ import {
   toPartnerList,
 } from './partnerData';
 import { PaperIcon } from '../../components/paperIcons';
-import { SearchField } from '../../components/SearchField';
 
 /** Narrowest a grid cell gets, in points. */
 const CELL_MIN_WIDTH = 130;
@@ -34,59 +32,38 @@ const CELL_MIN_WIDTH = 130;
 /** Order of the check boxes. */
 const BOXES: PartnerKind[] = ['sponsors', 'partners', 'exhibitors'];
 
+// A failed read of the sponsors alerts with the failure's message, unless kept sponsors show; the
+// other kinds fail without a word.
+const failureOf = (kind: PartnerKind) => (error: unknown, shown: boolean) => {
+  deviceLog(`Reading ${KIND_TITLE[kind]} failed`, error);
+  if (kind === 'sponsors' && !shown) showAlert(errorMessage(error));
+};
+const FAILURE = { sponsors: failureOf('sponsors'), partners: failureOf('partners'), exhibitors: failureOf('exhibitors') };
+
 /** The directory of sponsors, partners and exhibitors, read from the realtime database. */
 export function PartnerList(): React.JSX.Element {
   const [state, dispatch] = useReducer(partnerReducer, undefined, initialPartnerState);
-  const [refreshing, setRefreshing] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [settled, setSettled] = useState(false);
-  const mounted = useRef(true);
-  // when each kind shown was saved; the strip gives the oldest
-  const shownAt = useRef<Partial<Record<PartnerKind, number>>>({});
+  const reads = {
+    sponsors: useRead(READS.sponsors, { onFailure: FAILURE.sponsors }),
+    partners: useRead(READS.partners, { onFailure: FAILURE.partners }),
+    exhibitors: useRead(READS.exhibitors, { onFailure: FAILURE.exhibitors }),
+  };
   const scrollOffset = useRef(0);
 
-  const firstLoad = useCallback(() => {
-    const shown = (kind: PartnerKind, at: number) => {
-      shownAt.current[kind] = at;
-      setSavedAt(Math.min(...Object.values(shownAt.current)));
-    };
-    const read = (kind: PartnerKind) =>
-      cachedRead(keptKey.event(`partners/${kind}`), () => RealtimeStore.get(KIND_PATH[kind]), {
-        onKept: (entry) => {
-          if (!mounted.current) return;
-          dispatch({ type: 'loaded', kind, records: toPartnerList(entry.value) });
-          shown(kind, entry.savedAt);
-        },
-      });
-    return loadPartnerKinds(
-      (path) => read(BOXES.find((kind) => KIND_PATH[kind] === path) ?? 'sponsors'),
-      (kind, records) => {
-        if (!mounted.current) return;
-        dispatch({ type: 'loaded', kind, records });
-        shown(kind, Date.now());
-      },
-      (kind, error) => {
-        deviceLog(`Reading ${KIND_TITLE[kind]} failed`, error);
-        if (kind === 'sponsors' && mounted.current) showAlert(errorMessage(error));
-      },
-    ).finally(() => mounted.current && setSettled(true));
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void firstLoad();
-    return () => {
-      mounted.current = false;
-    };
-  }, [firstLoad]);
+  useShowKind('sponsors', reads.sponsors.data, dispatch);
+  useShowKind('partners', reads.partners.data, dispatch);
+  useShowKind('exhibitors', reads.exhibitors.data, dispatch);
+  // the strip gives the oldest of the kinds shown
+  const times = BOXES.map((kind) => reads[kind].savedAt).filter((at): at is number => at !== null);
+  const savedAt = times.length > 0 ? Math.min(...times) : null;
+  const settled = BOXES.every((kind) => !reads[kind].loading);
+  const retry = () => BOXES.forEach((kind) => reads[kind].retry());
 
   const onChangeText = (text: string) => dispatch({ type: 'search', text });
 
   const refreshList = () => {
     dispatch({ type: 'clearSearch' });
-    setRefreshing(true);
-    void firstLoad();
-    setRefreshing(false);
+    retry();
   };
 
   const ready = allLoaded(state);
@@ -94,29 +71,35 @@ export function PartnerList(): React.JSX.Element {
 
   return (
     <View style={styles.container}>
-      <OfflineStrip savedAt={savedAt} />
-      <SearchField
-        placeholder="Search"
-        value={state.searchText}
-        onChangeText={onChangeText}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        iconColor={AppConfig.BASE_COLOR}
-        autoCorrect={false}
-        autoCapitalize="none"
-        testID="partner-search"
-      />
-      <View style={styles.boxes}>
-        {BOXES.map((kind) => (
-          <KindBox
-            key={kind}
-            label={KIND_TITLE[kind]}
-            checked={state.show[kind]}
-            onPress={() => dispatch({ type: 'toggle', kind })}
-            testID={`partner-kind-${kind}`}
-          />
-        ))}
-      </View>
+      <ScreenTop
+        savedAt={savedAt}
+        failed={settled && !ready}
+        onRetry={retry}
+        search={{
+          placeholder: 'Search',
+          value: state.searchText,
+          onChangeText,
+          style: styles.search,
+          inputStyle: styles.searchInput,
+          iconColor: AppConfig.BASE_COLOR,
+          autoCorrect: false,
+          autoCapitalize: 'none',
+          testID: 'partner-search',
+        }}
+        loading={ready ? null : { look: 'card', width: sizeWidth(44), style: styles.placeholder }}
+      >
+        <View style={styles.boxes}>
+          {BOXES.map((kind) => (
+            <KindBox
+              key={kind}
+              label={KIND_TITLE[kind]}
+              checked={state.show[kind]}
+              onPress={() => dispatch({ type: 'toggle', kind })}
+              testID={`partner-kind-${kind}`}
+            />
+          ))}
+        </View>
+      </ScreenTop>
       {ready ? (
         <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <SectionGrid<PartnerRecord>
@@ -139,7 +122,7 @@ export function PartnerList(): React.JSX.Element {
             ) : null
           }
           stickySectionHeadersEnabled={false}
-          refreshing={refreshing}
+          refreshing={false}
           onRefresh={refreshList}
           onScroll={(e) => {
             scrollOffset.current = e.nativeEvent.contentOffset.y;
@@ -150,21 +133,16 @@ export function PartnerList(): React.JSX.Element {
           testID="partner-grid"
         />
         </PullToRefresh>
-      ) : (
-        <View style={styles.placeholder}>
-          <PlaceholderCard onReady={ready} width={sizeWidth(44)} />
-          {settled ? (
-          <TryAgainButton
-            onPress={() => {
-              setSettled(false);
-              void firstLoad();
-            }}
-          />
-        ) : null}
-        </View>
-      )}
+      ) : null}
     </View>
   );
+}
+
+/** Puts a kind's records into the directory whenever what is shown of it changes. */
+function useShowKind(kind: PartnerKind, data: unknown, dispatch: (action: { type: 'loaded'; kind: PartnerKind; records: PartnerRecord[] }) => void): void {
+  useEffect(() => {
+    if (data !== undefined) dispatch({ type: 'loaded', kind, records: toPartnerList(data) });
+  }, [kind, data, dispatch]);
 }
 
 /**

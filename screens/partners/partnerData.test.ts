@@ -4,7 +4,6 @@ import {
   buildSections,
   filterPartners,
   initialPartnerState,
-  loadPartnerKinds,
   partnerReducer,
   toPartnerList,
   type PartnerAction,
@@ -125,66 +124,5 @@ describe('buildSections', () => {
       ['Partners', ['Aurora Labs', 'Kestrel Logistics']],
       ['Exhibitors', ['NorthStar Robotics', 'Pebble & Co', '']],
     ]);
-  });
-});
-
-describe('loadPartnerKinds', () => {
-  const tree: Record<string, unknown> = {
-    'Partners/': [{ Name: 'P' }],
-    'Exhibitors/': { '1': { Name: 'E1' }, '0': { Name: 'E0' } },
-    'Sponsors/': [{ Name: 'S' }],
-  };
-
-  async function load(failing: string[]) {
-    const events: string[] = [];
-    let state = initialPartnerState();
-    let inFlight = 0;
-    await loadPartnerKinds(
-      async (path) => {
-        inFlight += 1;
-        if (inFlight > 1) throw new Error('reads overlapped');
-        events.push(`read ${path}`);
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        inFlight -= 1;
-        if (failing.includes(path)) throw new Error(`${path} unavailable`);
-        return tree[path];
-      },
-      (kind, records) => {
-        state = partnerReducer(state, { type: 'loaded', kind, records });
-      },
-      (kind, error) => events.push(`failed ${kind}: ${(error as Error).message}`),
-    );
-    return { events, state };
-  }
-
-  it('reads Partners, Exhibitors, Sponsors one after the other', async () => {
-    const { events, state } = await load([]);
-    expect(events).toEqual(['read Partners/', 'read Exhibitors/', 'read Sponsors/']);
-    expect(allLoaded(state)).toBe(true);
-    expect(names(state.lists.exhibitors)).toEqual(['E0', 'E1']);
-  });
-
-  it.each<[string, PartnerKind]>([
-    ['Partners/', 'partners'],
-    ['Exhibitors/', 'exhibitors'],
-    ['Sponsors/', 'sponsors'],
-  ])('a failing %s read leaves only that kind unloaded and the other reads go on', async (path, kind) => {
-    const { events, state } = await load([path]);
-    expect(events.filter((e) => e.startsWith('read'))).toHaveLength(3);
-    expect(events).toContain(`failed ${kind}: ${path} unavailable`);
-    expect(state.loaded).toEqual({ sponsors: true, partners: true, exhibitors: true, [kind]: false });
-    expect(allLoaded(state)).toBe(false);
-  });
-
-  it('counts an absent branch as loaded and empty', async () => {
-    const loaded: [PartnerKind, number][] = [];
-    await loadPartnerKinds(
-      async () => null,
-      (kind, records) => loaded.push([kind, records.length]),
-      () => {
-        throw new Error('no failure expected');
-      },
-    );
-    expect(loaded).toEqual([['partners', 0], ['exhibitors', 0], ['sponsors', 0]]);
   });
 });

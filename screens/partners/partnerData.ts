@@ -13,16 +13,6 @@ export type PartnerKind = 'sponsors' | 'partners' | 'exhibitors';
 /** Section order of the grid: Sponsors, Partners, Exhibitors. */
 export const SECTION_ORDER: readonly PartnerKind[] = ['sponsors', 'partners', 'exhibitors'];
 
-/** Read order of the listings: Partners, Exhibitors, Sponsors. */
-export const READ_ORDER: readonly PartnerKind[] = ['partners', 'exhibitors', 'sponsors'];
-
-/** Database branch of each kind. */
-export const KIND_PATH: Readonly<Record<PartnerKind, string>> = {
-  sponsors: 'Sponsors/',
-  partners: 'Partners/',
-  exhibitors: 'Exhibitors/',
-};
-
 /** Section title (and check box label) of each kind. */
 export const KIND_TITLE: Readonly<Record<PartnerKind, string>> = {
   sponsors: 'Sponsors',
@@ -158,27 +148,6 @@ export function buildSections(state: Pick<PartnerListState, 'showLists' | 'show'
     title: KIND_TITLE[kind],
     data: state.showLists[kind],
   }));
-}
-
-/**
- * Reads the three kinds one after the other (Partners, Exhibitors, Sponsors), each read awaited
- * before the next starts. A failed read is handed to `onFailure` and does not stop the reads after it.
- */
-export async function loadPartnerKinds(
-  read: (path: string) => Promise<unknown>,
-  onLoaded: (kind: PartnerKind, records: PartnerRecord[]) => void,
-  onFailure: (kind: PartnerKind, error: unknown) => void,
-): Promise<void> {
-  for (const kind of READ_ORDER) {
-    let value: unknown;
-    try {
-      value = await read(KIND_PATH[kind]);
-    } catch (error) {
-      onFailure(kind, error);
-      continue;
-    }
-    onLoaded(kind, toPartnerList(value));
-  }
 }
 
 /** Message text of a failure, for the alert of a failed read. */

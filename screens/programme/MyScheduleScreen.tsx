@@ -1,14 +1,13 @@
 // "My Schedule": the sessions the delegate has added, one card per day, each with a delete button.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
-import { OfflineStrip } from '../../components/OfflineStrip';
-import { TryAgainButton } from '../../platform/TryAgainButton';
+import { ScreenTop } from '../../components/ScreenTop';
+import { useRead } from '../../components/useRead';
 import { deviceLog } from '../../platform/log';
-import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, delegateKey, keptKey, readKept } from '../../services/cachedRead';
-import type { AgendaEntry, AgendaItem, EventAgendaAnswer, GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
+import { READS } from '../../services/reads';
+import type { AgendaItem } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
 import { RoundButton } from './AgendaRow';
 import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
@@ -29,57 +28,22 @@ import { logUntimed, timedSessions } from './sessionSpan';
  * yet taken by the platform show at once: an added session is listed, a removed one is gone.
  */
 export function MyScheduleList(): React.JSX.Element {
-  const [read, setRead] = useState<{ ids: GuestAgendaEntry['EventSessionID'][]; programme: AgendaEntry[] } | null>(null);
+  const mine = useRead(READS.schedule, { onFailure: logFailure });
+  const programme = useRead(READS.programme, { onFailure: logFailure });
   const changes = useScheduleChanges();
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    let fresh = false;
-    let shown = false;
-    const scheduleKey = delegateKey('schedule');
-    const programmeKey = keptKey.event('programme');
-    // What was kept of both halves shows at once, unless the network answered first.
-    const showKept = async () => {
-      const key = await scheduleKey;
-      if (!key) return;
-      const [mine, programme] = await Promise.all([readKept<GuestAgendaAnswer>(key), readKept<EventAgendaAnswer>(programmeKey)]);
-      const list = programme?.value?.eventSessionList;
-      if (!mine || !programme || !Array.isArray(list) || fresh || !mounted.current) return;
-      shown = true;
-      setRead({ ids: scheduledIds(mine.value?.eventGuestSessionList), programme: list });
-      setSavedAt(Math.min(mine.savedAt, programme.savedAt));
-    };
-    const kept = showKept();
-    const getMySchedules = async () => {
-      try {
-        const mine = await cachedRead(scheduleKey, () => AgendaService.getMySchedule(), {
-          usable: (answer) => Array.isArray(answer?.eventGuestSessionList),
-        });
-        const ids = scheduledIds(mine?.eventGuestSessionList);
-        const programme = await cachedRead(programmeKey, () => AgendaService.eventAgendaList(), {
-          usable: (answer) => Array.isArray(answer?.eventSessionList),
-        });
-        const list = programme?.eventSessionList;
-        if (!mounted.current) return;
-        if (!Array.isArray(list)) throw new Error('The programme answer holds no sessions.');
-        fresh = true;
-        setRead({ ids, programme: list });
-        setSavedAt(Date.now());
-      } catch (error) {
-        deviceLog('Loading My Schedule failed', error);
-        await kept;
-        if (mounted.current && !shown) setFailed(true);
-      }
-    };
-    void getMySchedules();
-    return () => {
-      mounted.current = false;
-    };
-  }, [attempt]);
+  // both halves show together, kept or fresh; the strip gives the older one's time
+  const ids = mine.data?.eventGuestSessionList;
+  const list = programme.data?.eventSessionList;
+  const read = useMemo(
+    () => (Array.isArray(ids) && Array.isArray(list) ? { ids: scheduledIds(ids), programme: list } : null),
+    [ids, list],
+  );
+  const savedAt = read && mine.savedAt !== null && programme.savedAt !== null ? Math.min(mine.savedAt, programme.savedAt) : null;
+  const failed = !read && (mine.failed || programme.failed) && !mine.loading && !programme.loading;
+  const retry = () => {
+    if (mine.data === undefined) mine.retry();
+    if (programme.data === undefined) programme.retry();
+  };
 
   const Schedules = useMemo(() => (read ? joinSchedule(withPending(read.ids, changes), read.programme) : []), [read, changes]);
   const groups = useMemo(() => groupSchedule(Schedules, logUndatable), [Schedules]);
@@ -93,16 +57,8 @@ export function MyScheduleList(): React.JSX.Element {
 
   return (
     <>
-      <OfflineStrip savedAt={savedAt} />
+      <ScreenTop savedAt={savedAt} failed={failed} onRetry={retry} />
       <ScrollView contentContainerStyle={styles.content}>
-        {failed ? (
-          <TryAgainButton
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        ) : null}
         {Schedules.length > 0 ? <NowNextBlock sessions={timed} programme={read?.programme ?? null} /> : null}
         {groups.map((group) => (
           <View key={group.Date} style={styles.card} testID={`schedule-day-${group.Date}`}>
@@ -137,6 +93,8 @@ export function MyScheduleList(): React.JSX.Element {
     </>
   );
 }
+
+const logFailure = (error: unknown) => deviceLog('Loading My Schedule failed', error);
 
 function hasDescription(item: Pick<AgendaItem, 'Description'>): boolean {
   return typeof item.Description === 'string' && item.Description !== '';

@@ -1,16 +1,16 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
-import { OfflineStrip } from '../../components/OfflineStrip';
-import { TryAgainButton } from '../../platform/TryAgainButton';
+import { ScreenTop } from '../../components/ScreenTop';
+import { useRead } from '../../components/useRead';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
-import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, keptKey, readKept } from '../../services/cachedRead';
-import type { AgendaEntry, AgendaItem, EventAgendaAnswer } from '../../services/types';
+import { keptKey } from '../../services/keptData';
+import { READS, restoreKept } from '../../services/reads';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { dayInZone, markEventToday } from './eventTime';
@@ -55,12 +55,14 @@ const LazyWeekStrip = lazy(loadWeekStrip);
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
-    readKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+    restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
     // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
     // slow phone): here, not in the programme's first render.
     dayInZone(Date.now());
   });
 }
+
+const logFailure = (error: unknown) => deviceLog('Loading the programme failed', error);
 
 /** How long the confirmation of an added session stays, in milliseconds. */
 export const SAVE_NOTICE_MS = 1000;
@@ -82,82 +84,45 @@ const STRIP_THEME = {
 
 /** The programme screen (route `Agenda`). */
 export default function ProgrammeScreen(): React.JSX.Element {
-  const [loaded, setLoaded] = useState(false);
-  const [eventSessionList, setEventSessionList] = useState<AgendaEntry[]>([]);
-  const [sections, setSections] = useState<DaySection[]>([]);
-  const [selectedDay, setSelectedDay] = useState<string | null>(null);
+  // the day the delegate chose; it stays chosen when a fresher copy replaces the programme
+  const [chosenDay, setChosenDay] = useState<string | null>(null);
   const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
   useSearchProgrammeButton();
 
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const shownDay = useRef<string | null>(null);
+  const programme = useRead(READS.programme, { onFailure: logFailure });
   // "today" in the week strip is the event's today, taken when the programme opens
   const [openedAt] = useState(() => Date.now());
 
-  useEffect(() => {
-    let live = true;
-    let shown = false;
-    // Shows a programme; a day already chosen stays chosen when a fresher copy replaces it. Sessions
-    // without a readable start are logged from the network answer only (the kept copy was logged then).
-    const show = (list: AgendaEntry[], at: number, fresh: boolean) => {
-      if (!live) return;
-      const all = massageData(list, fresh ? logUndatable : undefined);
-      const bounds = getDateBounds(all);
-      const kept = shownDay.current;
-      const day = kept && bounds && kept >= bounds.min && kept <= bounds.max ? kept : openingDay(all);
-      shown = true;
-      shownDay.current = day;
-      setEventSessionList(list);
-      setSections(day ? getAgendaByDate(list, day) : []);
-      setSelectedDay(day);
-      setSavedAt(at);
-      setLoaded(true);
-    };
-    const getEventAgenda = async () => {
-      try {
-        const answer = await cachedRead<EventAgendaAnswer>(keptKey.event('programme'), () => AgendaService.eventAgendaList(), {
-          onKept: (entry) => {
-            if (Array.isArray(entry.value?.eventSessionList)) show(entry.value.eventSessionList, entry.savedAt, false);
-          },
-          usable: (value) => Array.isArray(value?.eventSessionList),
-        });
-        const list = answer?.eventSessionList;
-        if (!Array.isArray(list)) {
-          if (live && !shown) setFailed(true);
-          return;
-        }
-        show(list, Date.now(), true);
-      } catch (error) {
-        deviceLog('Loading the programme failed', error);
-        if (live && !shown) setFailed(true);
-      }
-    };
-    void getEventAgenda();
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
+  const sent = programme.data?.eventSessionList;
+  const loaded = Array.isArray(sent);
+  const eventSessionList = useMemo<AgendaEntry[]>(() => (Array.isArray(sent) ? sent : []), [sent]);
   const allDays = useMemo(() => massageData(eventSessionList), [eventSessionList]);
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
+  const selectedDay = chosenDay && bounds && chosenDay >= bounds.min && chosenDay <= bounds.max ? chosenDay : openingDay(allDays);
+  const sections = useMemo<DaySection[]>(
+    () => (selectedDay ? getAgendaByDate(eventSessionList, selectedDay) : []),
+    [eventSessionList, selectedDay],
+  );
   const markedDates = useMemo(
     () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
     [allDays, bounds, openedAt],
   );
+
+  // Sessions without a readable start are logged from an answer read while the screen is open (a
+  // kept copy was logged when it was read).
+  const fresh = programme.savedAt !== null && programme.savedAt >= openedAt;
+  useEffect(() => {
+    if (fresh) massageData(eventSessionList, logUndatable);
+  }, [eventSessionList, fresh]);
 
   const onDateChanged = useCallback(
     (date: string) => {
       if (!bounds) return;
       // A swipe to a week outside the programme brings the strip back to its nearest day.
       const day = date < bounds.min ? bounds.min : date > bounds.max ? bounds.max : date;
-      const next = getAgendaByDate(eventSessionList, day);
-      setSections(next);
-      setSelectedDay(next[0].title);
-      shownDay.current = next[0].title;
+      setChosenDay(getAgendaByDate(eventSessionList, day)[0].title);
     },
     [bounds, eventSessionList],
   );
@@ -176,15 +141,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   if (!loaded) {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
-        {failed ? (
-          <TryAgainButton
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          />
-        ) : null}
+        <ScreenTop savedAt={null} failed={programme.failed} onRetry={programme.retry} loading={{ look: 'spinner', style: styles.loading }} />
       </View>
     );
   }
@@ -192,7 +149,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const WeekStrip = weekStripModule?.default ?? LazyWeekStrip;
   return (
     <View style={styles.screen}>
-      <OfflineStrip savedAt={savedAt} />
+      <ScreenTop savedAt={programme.savedAt} failed={false} onRetry={programme.retry} />
       {bounds && selectedDay ? (
         <Suspense fallback={<ActivityIndicator style={styles.centred} size="large" color={AppConfig.BASE_COLOR} />}>
           <WeekStrip
@@ -260,6 +217,7 @@ function renderEmptyItem(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 0 },
   provider: { flex: 1 },
   list: { flex: 1 },
   sectionHeader: {

@@ -1,7 +1,7 @@
 // A session's rating on its My Schedule card: offered once the session has begun, one to five
 // stars and an optional comment, sent with "Send"; the delegate's own stars show afterwards and
 // can be changed.
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../components/icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

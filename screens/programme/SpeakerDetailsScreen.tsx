@@ -1,14 +1,14 @@
 // One speaker: picture, name, position, company, details, location and speaking slots.
 import { MaterialIcons } from '../../components/icons';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { clipText, DETAIL_TEXT_MAX } from '../../components';
 import { AppConfig } from '../../config';
 import { deviceLog } from '../../platform/log';
-import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, keptKey } from '../../services/cachedRead';
-import type { AgendaEntry, AgendaItem, EventAgendaAnswer, SpeakerRecord } from '../../services/types';
+import { useRead } from '../../components/useRead';
+import { READS } from '../../services/reads';
+import type { SpeakerRecord } from '../../services/types';
 import { IMAGES } from './programmeImages';
 import { SpeakerPortrait } from './SpeakerCard';
 import { matchSlots } from './speakerData';
@@ -17,38 +17,11 @@ import { SpeakingSlotList } from './SpeakingSlotList';
 /** The details of the speaker given, with the sessions named in their `Slots`. */
 export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): React.JSX.Element {
   const { height } = useWindowDimensions();
-  const [slots, setSlots] = useState<AgendaItem[]>([]);
-  const [programme, setProgramme] = useState<AgendaEntry[]>([]);
   const { Name, Position, Company, Details, Location, ProfilePic, Slots } = speaker;
-
-  useEffect(() => {
-    let live = true;
-    const findSlots = async () => {
-      try {
-        const answer = await cachedRead<EventAgendaAnswer>(keptKey.event('programme'), () => AgendaService.eventAgendaList(), {
-          onKept: (entry) => {
-            const kept = entry.value?.eventSessionList;
-            if (Array.isArray(kept) && live) {
-              setSlots(matchSlots(Slots, kept));
-              setProgramme(kept);
-            }
-          },
-          usable: (value) => Array.isArray(value?.eventSessionList),
-        });
-        const list = answer?.eventSessionList;
-        if (Array.isArray(list) && live) {
-          setSlots(matchSlots(Slots, list));
-          setProgramme(list);
-        }
-      } catch (error) {
-        deviceLog('Loading the speaking slots failed', error);
-      }
-    };
-    void findSlots();
-    return () => {
-      live = false;
-    };
-  }, [Slots]);
+  const programme = useRead(READS.programme, { onFailure: logFailure });
+  const list = programme.data?.eventSessionList;
+  const sessions = useMemo(() => (Array.isArray(list) ? list : []), [list]);
+  const slots = useMemo(() => (Array.isArray(list) ? matchSlots(Slots, list) : []), [Slots, list]);
 
   return (
     <View style={styles.container}>
@@ -63,11 +36,13 @@ export function SpeakerDetailsView({ speaker }: { speaker: SpeakerRecord }): Rea
       <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
         <InfoLine icon="perm-identity" text={Details} />
         <InfoLine icon="location-city" text={Location} />
-        <SpeakingSlotList Schedules={slots} programme={programme} />
+        <SpeakingSlotList Schedules={slots} programme={sessions} />
       </ScrollView>
     </View>
   );
 }
+
+const logFailure = (error: unknown) => deviceLog('Loading the speaking slots failed', error);
 
 function InfoLine({ icon, text }: { icon: 'perm-identity' | 'location-city'; text?: string }): React.JSX.Element {
   return (

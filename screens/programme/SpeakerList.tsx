@@ -1,19 +1,18 @@
 // The searchable grid of speaker cards, with pull-to-refresh.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
-import { OfflineStrip, PlaceholderCard, TryAgainButton } from '../../components';
+import { ScreenTop } from '../../components/ScreenTop';
+import { useRead } from '../../components/useRead';
 import { appWindowSize } from '../../components/windowSize';
 import { deviceLog } from '../../platform/log';
-import { cachedRead, keptKey } from '../../services/cachedRead';
-import { SpeakerService } from '../../services/SpeakerService';
+import { READS } from '../../services/reads';
 import type { SpeakerRecord } from '../../services/types';
 import { SpeakerCard } from './SpeakerCard';
 import { PullToRefresh } from './PullToRefresh';
 import { filterSpeakers, speakerListing } from './speakerData';
-import { SearchField } from '../../components/SearchField';
 
 /** Props of SpeakerList: what opening a speaker's details does. */
 export interface SpeakerListProps {
@@ -22,88 +21,41 @@ export interface SpeakerListProps {
 
 const GRID_SPACING = 12;
 
+const logFailure = (error: unknown) => deviceLog('Loading the speakers failed', error);
+
 /** The speaker directory's search field, loading card and grid. */
 export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Element {
   // The app's column: in a wide browser window the app is phone-wide.
   const { width } = appWindowSize(useWindowDimensions());
-  const [speakersList, setSpeakersList] = useState<SpeakerRecord[]>([]);
-  const [showList, setShowList] = useState<SpeakerRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [savedAt, setSavedAt] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
+  const speakers = useRead(READS.speakers, { onFailure: logFailure });
+  const speakersList = useMemo(() => (speakers.data === undefined ? [] : speakerListing(speakers.data)), [speakers.data]);
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(true);
+  const showList = useMemo(() => filterSpeakers(speakersList, searchText), [speakersList, searchText]);
   const scrollOffset = useRef(0);
-
-  const getSpeakersData = useCallback(() => {
-    let shown = false;
-    const show = (answer: unknown, at: number) => {
-      if (!mounted.current) return;
-      const list = speakerListing(answer);
-      shown = true;
-      setSpeakersList(list);
-      setShowList(list);
-      setSavedAt(at);
-      setLoaded(true);
-    };
-    cachedRead(keptKey.event('speakers'), () => SpeakerService.getSpeakersData(), {
-      onKept: (entry) => show(entry.value, entry.savedAt),
-      usable: (answer) => Array.isArray(answer) || (answer !== null && typeof answer === 'object'),
-    }).then(
-      (answer) => show(answer, Date.now()),
-      (error: unknown) => {
-        deviceLog('Loading the speakers failed', error);
-        if (mounted.current && !shown) setFailed(true);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    getSpeakersData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getSpeakersData]);
-
-  const onChangeText = (text: string) => {
-    setSearchText(text);
-    setShowList(filterSpeakers(speakersList, text));
-  };
+  const loaded = speakers.data !== undefined;
 
   const refreshList = () => {
-    setRefreshing(true);
     setSearchText('');
-    getSpeakersData();
-    setRefreshing(false);
+    speakers.retry();
   };
 
   return (
     <View style={styles.container}>
-      <OfflineStrip savedAt={savedAt} />
-      <SearchField
-        placeholder="Search"
-        value={searchText}
-        onChangeText={onChangeText}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        iconColor={AppConfig.BASE_COLOR}
-        aria-label="Search speakers"
+      <ScreenTop
+        savedAt={speakers.savedAt}
+        failed={speakers.failed}
+        onRetry={speakers.retry}
+        search={{
+          placeholder: 'Search',
+          value: searchText,
+          onChangeText: setSearchText,
+          style: styles.search,
+          inputStyle: styles.searchInput,
+          iconColor: AppConfig.BASE_COLOR,
+          'aria-label': 'Search speakers',
+        }}
+        loading={loaded ? null : { look: 'card', width: Math.max(width / 2 - GRID_SPACING * 1.5, width / 3), style: styles.placeholder }}
       />
-      {loaded ? null : (
-        <View style={styles.placeholder}>
-          <PlaceholderCard onReady={loaded} width={Math.max(width / 2 - GRID_SPACING * 1.5, width / 3)} />
-          {failed ? (
-          <TryAgainButton
-            onPress={() => {
-              setFailed(false);
-              getSpeakersData();
-            }}
-          />
-        ) : null}
-        </View>
-      )}
       <PullToRefresh onRefresh={refreshList} scrollOffset={scrollOffset}>
         <FlatGrid
         data={showList}
@@ -111,7 +63,7 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
         spacing={GRID_SPACING}
         keyExtractor={(item, index) => `${item.Email ?? item.Name ?? ''}-${index}`}
         renderItem={({ item }) => <SpeakerCard Speaker={item} onMoreInfo={onOpenSpeaker} />}
-        refreshing={refreshing}
+        refreshing={false}
         onRefresh={refreshList}
         onScroll={(e) => {
           scrollOffset.current = e.nativeEvent.contentOffset.y;

@@ -3,11 +3,10 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { deviceLog } from '../../platform/log';
-import { AgendaService } from '../../services/AgendaService';
-import { cachedRead, delegateKey } from '../../services/cachedRead';
+import { useRead } from '../../components/useRead';
+import { READS } from '../../services/reads';
 import { type ScheduleChange, ScheduleChanges, withPending } from '../../services/scheduleChanges';
 import { Session } from '../../services/session';
-import type { GuestAgendaAnswer, GuestAgendaEntry } from '../../services/types';
 import { scheduledIds } from './scheduleData';
 
 /** The signed-in delegate's changes to show over a schedule read from the platform, kept current. */
@@ -38,29 +37,24 @@ export function useScheduleChanges(): ScheduleChange[] {
 /**
  * The session IDs in the signed-in delegate's schedule, with the changes not yet sent: what was
  * kept on the device at once, then the platform's answer; empty for a guest or while neither can
- * be read. The read shows no notice of its own: the screen's own load already does.
+ * be read. A failure is only logged: the screen's own load already reports its own.
  */
 export function useScheduledIds(): Set<unknown> {
-  const [read, setRead] = useState<GuestAgendaEntry['EventSessionID'][]>([]);
-  const changes = useScheduleChanges();
+  const [delegate, setDelegate] = useState(false);
   useEffect(() => {
     let live = true;
-    const load = async () => {
-      if (!(await Session.getGuestInfo()) || !(await Session.getBadgeInfo())) return;
-      try {
-        const answer = await cachedRead<GuestAgendaAnswer>(delegateKey('schedule'), () => AgendaService.getMySchedule({ quiet: true }), {
-          usable: (mine) => Array.isArray(mine?.eventGuestSessionList),
-          onKept: (entry) => live && setRead(scheduledIds(entry.value?.eventGuestSessionList)),
-        });
-        if (live) setRead(scheduledIds(answer?.eventGuestSessionList));
-      } catch (error) {
-        deviceLog('Reading My Schedule for the stars failed', error);
-      }
-    };
-    void load();
+    void (async () => {
+      const signedIn = (await Session.getGuestInfo()) !== null && (await Session.getBadgeInfo()) !== null;
+      if (live) setDelegate(signedIn);
+    })().catch((error: unknown) => deviceLog('Reading the session records for the stars failed', error));
     return () => {
       live = false;
     };
   }, []);
-  return useMemo(() => new Set<unknown>(withPending(read, changes)), [read, changes]);
+  const mine = useRead(READS.schedule, { enabled: delegate, quiet: true, onFailure: logStarsFailure });
+  const changes = useScheduleChanges();
+  const entries = mine.data?.eventGuestSessionList;
+  return useMemo(() => new Set<unknown>(withPending(scheduledIds(entries), changes)), [entries, changes]);
 }
+
+const logStarsFailure = (error: unknown) => deviceLog('Reading My Schedule for the stars failed', error);
