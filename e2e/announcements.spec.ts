@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeFindings, cutText, serifTexts, smallTargets } from './support/a11yChecks';
-import { closeStartFailure, expect, expectHome, test } from './support/fixtures';
+import { expect, expectHome, test } from './support/fixtures';
 import { clearAnnouncements, organiser } from './support/organiser';
 import { platformPost as post, serviceHead } from './support/platformRequests';
 import { platformSchedule, sessionID } from './support/platformSchedule';
@@ -73,8 +73,9 @@ test('an announcement written with the command shows on Home without a reload an
   await backHome(page);
   await context.setOffline(true);
   await page.reload();
-  await closeStartFailure(page);
+  // the start goes on quietly from the kept data to Home
   await expectHome(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('button', { name: TITLE, exact: true })).toBeVisible();
   await line(page).click();
   await expect(page.getByTestId('announcement').getByRole('heading', { name: TITLE })).toBeVisible();

@@ -2,7 +2,7 @@
 // reload, and sent exactly once when the network is back.
 import type { Page } from '@playwright/test';
 
-import { closeStartFailure, expect, expectHome, test } from './support/fixtures';
+import { expect, expectHome, test } from './support/fixtures';
 import { platformPost as post, serviceHead } from './support/platformRequests';
 import { sessionID } from './support/platformSchedule';
 import { shotWhenStill } from './support/screenshots';
@@ -28,7 +28,6 @@ test('a rating given offline is kept across an offline reload and lands in the d
     ['action', 'eventGuestAgendaUpdate'], ...head, ['guestID', app.backends.demo.guestID], ['eventAgendaID', String(opening)], ['attending', '1'], ['checkIn', '0'],
   ]);
   await fetch(`${app.backends.databaseURL}/Feedback/${String(opening)}.json`, { method: 'DELETE' });
-  await page.clock.setFixedTime(new Date(INSIDE_THE_EVENT));
   const puts: string[] = [];
   page.on('response', (response) => {
     if (response.request().method() === 'PUT' && response.url().includes('/Feedback/')) puts.push(response.url());
@@ -36,10 +35,15 @@ test('a rating given offline is kept across an offline reload and lands in the d
 
   await app.signInAsDelegate(page);
   await openSchedule(page);
+  await untilAppKept(page);
+  // from here on the page's clock stands inside the event
+  await page.clock.setFixedTime(new Date(INSIDE_THE_EVENT));
+  await page.reload();
+  await expectHome(page);
+  await openSchedule(page);
   // sessions of a later day are not offered yet
   await expect(page.getByRole('button', { name: /^Rate / })).not.toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Rate Closing Remarks and Tessaly 2020 Preview' })).toHaveCount(0);
-  await untilAppKept(page);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: `Rate ${OPENING}` }).click();
@@ -52,8 +56,9 @@ test('a rating given offline is kept across an offline reload and lands in the d
   await shotWhenStill(page, 'feedback-rated.png');
 
   await page.reload();
-  await closeStartFailure(page);
+  // the start goes on quietly from the kept data to Home
   await expectHome(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await openSchedule(page);
   await expect(page.getByLabel('Your rating: 4 stars')).toBeVisible();
   expect(await feedbackOf(app.backends.databaseURL, opening)).toBeNull();

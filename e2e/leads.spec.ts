@@ -25,6 +25,8 @@ async function writePath(databaseURL: string, path: string, value: unknown): Pro
 
 /** Opens the export menu; a press right after an export can be lost while the header is drawn anew. */
 async function openExportMenu(page: Page): Promise<void> {
+  // a menu still closing after the export before would pass for the new one
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   const items = page.getByRole('menuitem', { name: 'CSV', exact: true });
   await expect(async () => {
     if (!(await items.isVisible())) await page.getByRole('button', { name: 'Export' }).click({ timeout: 1000 });
