@@ -97,10 +97,45 @@ function halt(running: Running | null): Promise<void> {
   });
 }
 
-/** Starts both back ends (on the given ports, or free ones) with a fresh data folder. */
+/** Two different free ports (both held open while the second is chosen, so they never coincide). */
+function twoFreePorts(): Promise<[number, number]> {
+  return new Promise((resolve, reject) => {
+    const first = createServer();
+    first.on('error', reject);
+    first.listen(0, '127.0.0.1', () => {
+      const second = createServer();
+      second.on('error', reject);
+      second.listen(0, '127.0.0.1', () => {
+        const port = (server: ReturnType<typeof createServer>) => {
+          const address = server.address();
+          return typeof address === 'object' && address ? address.port : 0;
+        };
+        const ports: [number, number] = [port(first), port(second)];
+        second.close(() => first.close(() => resolve(ports)));
+      });
+    });
+  });
+}
+
+/**
+ * Starts both back ends (on the given ports, or free ones) with a fresh data folder. A free port
+ * another process takes between being chosen and being listened on is chosen again.
+ */
 export async function startTestBackends(opts: { platformPort?: number; cloudPort?: number; withCloud?: boolean } = {}): Promise<TestBackends> {
-  const platformPort = opts.platformPort ?? (await freePort());
-  const cloudPort = opts.cloudPort ?? (await freePort());
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnPorts(opts);
+    } catch (error) {
+      const chosenHere = opts.platformPort === undefined || opts.cloudPort === undefined;
+      if (!chosenHere || attempt >= 3 || !String(error).includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
+async function startOnPorts(opts: { platformPort?: number; cloudPort?: number; withCloud?: boolean }): Promise<TestBackends> {
+  const [freeA, freeB] = await twoFreePorts();
+  const platformPort = opts.platformPort ?? (freeA === opts.cloudPort ? freeB : freeA);
+  const cloudPort = opts.cloudPort ?? (freeB === platformPort ? freeA : freeB);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-backends-'));
   const cloudUrl = `http://127.0.0.1:${cloudPort}`;
   const imgBaseUrl = `${cloudUrl}/v0/b/${BUCKET}/o/profilePics%2F`;
