@@ -39,17 +39,21 @@ test('"Log in as delegate" tapped as soon as pre-login shows opens the login scr
   await shotWhenStill(page, 'start-lazy-login.png');
 });
 
-test('a menu entry tapped as soon as home shows opens its screen while the other screens have not arrived', async ({ page, app }) => {
-  await app.signInAsDelegate(page);
-  // a new run of the app: the programme's code comes, no other screen's does
-  const scripts = await holdForGood(page, /^(?!ProgrammeScreen-)\w+Screen-[0-9a-f]+\.js$/);
-  await page.reload();
-  await page.getByRole('button', { name: 'Programme', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible({ timeout: 20000 });
-  await expect(page.getByRole('heading', { name: /Oct \d\d$/ }).first()).toBeVisible({ timeout: 20000 });
-  // the programme came as a chunk of its own (every other screen's was held back)
-  expect(scripts.came.map((s) => s.name)).toContainEqual(expect.stringMatching(/^ProgrammeScreen-/));
-  await shotWhenStill(page, 'start-lazy-programme.png');
+test.describe(() => {
+  // the chunks must come over the network, where they are held back, not from the worker's cache
+  test.use({ serviceWorkers: 'block' });
+  test('a menu entry tapped as soon as home shows opens its screen while the other screens have not arrived', async ({ page, app }) => {
+    await app.signInAsDelegate(page);
+    // a new run of the app: the programme's code comes, no other screen's does
+    const scripts = await holdForGood(page, /^(?!ProgrammeScreen-)\w+Screen-[0-9a-f]+\.js$/);
+    await page.reload();
+    await page.getByRole('button', { name: 'Programme', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Programme' })).toBeVisible({ timeout: 20000 });
+    await expect(page.getByRole('heading', { name: /Oct \d\d$/ }).first()).toBeVisible({ timeout: 20000 });
+    // the programme came as a chunk of its own (every other screen's was held back)
+    expect(scripts.came.map((s) => s.name)).toContainEqual(expect.stringMatching(/^ProgrammeScreen-/));
+    await shotWhenStill(page, 'start-lazy-programme.png');
+  });
 });
 
 test('after a new visitor opens the app, only the start and the login screen are fetched', async ({ page }) => {
