@@ -1,7 +1,7 @@
 // One session of a day list: its start time, its title and its star (filled when the session is
 // in My Schedule) and place buttons.
 import { MaterialIcons } from '../../components/icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../config';
 import type { AgendaItem } from '../../services/types';
@@ -19,19 +19,10 @@ export interface AgendaRowProps {
 
 /** A programme row: time, title (tap for the description), star and, with a map address, place. */
 export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
-  const hasDescription = typeof item.Description === 'string' && item.Description !== '';
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
-      <Pressable
-        style={styles.titleBox}
-        onPress={() => onTitle(item)}
-        focusable={hasDescription}
-        role={hasDescription ? 'button' : undefined}
-        aria-label={hasDescription ? `${item.Name}, show description` : undefined}
-      >
-        <Text style={styles.title}>{item.Name}</Text>
-      </Pressable>
+      <SessionTitle item={item} onPress={onTitle} boxStyle={styles.titleBox} textStyle={styles.title} />
       <View style={styles.buttons}>
         <RoundButton
           icon={inSchedule ? 'grade' : 'star-border'}
@@ -44,6 +35,35 @@ export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }
         ) : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * A session's title; with a description it is a button named for it (pressing it shows the
+ * description), without one plain text that takes no focus.
+ */
+export function SessionTitle({
+  item,
+  onPress,
+  boxStyle,
+  textStyle,
+}: {
+  item: AgendaItem;
+  onPress: (item: AgendaItem) => void;
+  boxStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  const hasDescription = typeof item.Description === 'string' && item.Description !== '';
+  return (
+    <Pressable
+      style={boxStyle}
+      onPress={() => onPress(item)}
+      focusable={hasDescription}
+      role={hasDescription ? 'button' : undefined}
+      aria-label={hasDescription ? `${item.Name}, show description` : undefined}
+    >
+      <Text style={textStyle}>{item.Name}</Text>
+    </Pressable>
   );
 }
 

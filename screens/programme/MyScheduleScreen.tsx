@@ -1,6 +1,6 @@
 // "My Schedule": the sessions the delegate has added, one card per day, each with a delete button.
 import { useCallback, useMemo } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { ScreenTop } from '../../components/ScreenTop';
@@ -9,7 +9,7 @@ import { deviceLog } from '../../platform/log';
 import { READS } from '../../services/reads';
 import type { AgendaItem } from '../../services/types';
 import { dayHeading, timeLabel } from './agendaDates';
-import { RoundButton } from './AgendaRow';
+import { RoundButton, SessionTitle } from './AgendaRow';
 import { agendaDetails, logUndatable, removeSessionFromSchedule } from './programmeActions';
 import { IMAGES } from './programmeImages';
 import { groupSchedule, joinSchedule, scheduledIds } from './scheduleData';
@@ -72,15 +72,7 @@ export function MyScheduleList(): React.JSX.Element {
                     <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
                     {overlapping.has(item) ? <OverlapsMark /> : null}
                   </View>
-                  <Pressable
-                    style={styles.titleBox}
-                    onPress={() => agendaDetails(item)}
-                    focusable={hasDescription(item)}
-                    role={hasDescription(item) ? 'button' : undefined}
-                    aria-label={hasDescription(item) ? `${item.Name}, show description` : undefined}
-                  >
-                    <Text style={styles.title}>{item.Name}</Text>
-                  </Pressable>
+                  <SessionTitle item={item} onPress={agendaDetails} boxStyle={styles.titleBox} textStyle={styles.title} />
                   <RoundButton icon="delete" label={`Remove ${item.Name} from My Schedule`} onPress={() => void deleteSchedule(item.ID)} />
                 </View>
                 <SessionRating item={item} mine={ratings[String(item.ID)]} onSend={rating.send} onOpen={rating.mayRate} />
@@ -96,9 +88,6 @@ export function MyScheduleList(): React.JSX.Element {
 
 const logFailure = (error: unknown) => deviceLog('Loading My Schedule failed', error);
 
-function hasDescription(item: Pick<AgendaItem, 'Description'>): boolean {
-  return typeof item.Description === 'string' && item.Description !== '';
-}
 
 /** The "My Schedule" screen (route `Schedule`). */
 export default function MyScheduleScreen(): React.JSX.Element {

@@ -2,7 +2,7 @@
 // kept on the device (so it works offline), grouped by day with times, room and speakers.
 import { MaterialIcons } from '../../components/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { OfflineStrip } from '../../components/OfflineStrip';
 import { SearchField } from '../../components/SearchField';
@@ -14,7 +14,7 @@ import { NoticeBar } from '../../platform/NoticeBar';
 import { TryAgainButton } from '../../platform/TryAgainButton';
 import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 import { dayHeading } from './agendaDates';
-import { RoundButton } from './AgendaRow';
+import { RoundButton, SessionTitle } from './AgendaRow';
 import { useClashNotice } from './ClashNotice';
 import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails } from './programmeActions';
 import { noMatchText, searchIndex, searchSessions, type SearchHit } from './programmeSearch';
@@ -144,20 +144,11 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
 /** One session found: its times, title (tap for the description), room and speakers, star and place. */
 function ResultRow({ hit, inSchedule, onStar }: { hit: SearchHit; inSchedule: boolean; onStar: (item: AgendaItem) => void }): React.JSX.Element {
   const { item, speakers } = hit;
-  const hasDescription = typeof item.Description === 'string' && item.Description !== '';
   return (
     <View style={styles.row} testID="search-result">
       <View style={styles.body}>
         <Text style={styles.time}>{timeSpanLabel(item)}</Text>
-        <Pressable
-          style={styles.titleBox}
-          onPress={() => agendaDetails(item)}
-          focusable={hasDescription}
-          role={hasDescription ? 'button' : undefined}
-          aria-label={hasDescription ? `${item.Name}, show description` : undefined}
-        >
-          <Text style={styles.title}>{item.Name}</Text>
-        </Pressable>
+        <SessionTitle item={item} onPress={agendaDetails} boxStyle={styles.titleBox} textStyle={styles.title} />
         {item.AgendaMap ? <Detail icon="place" text={item.AgendaMap} /> : null}
         {speakers.length > 0 ? <Detail icon="person" text={speakers.join(', ')} /> : null}
       </View>
