@@ -216,12 +216,14 @@ const storage: AsyncStorage<PersistedQuery> = {
       const head = await KeptData.read<unknown>(headKey(key));
       if (head && read.usable?.(head.value) !== false) {
         queryClient.setQueryData(headQueryKeyOf(key), head.value, { updatedAt: head.savedAt });
+        keptFound(key);
         await afterPaint();
       }
     }
     const persisted = await readPersisted(key);
     // first rows without the record they came from are not the directory: nothing is kept
     if (!persisted && read?.head) queryClient.removeQueries({ queryKey: headQueryKeyOf(key), exact: true });
+    if (persisted) keptFound(key);
     return persisted;
   },
   setItem(storageKey, value) {
@@ -351,7 +353,8 @@ export const READ_AHEAD_FRESH_MS = 10000;
  * Starts `read` now for a screen about to open, as that screen's own read (same query, same quiet
  * rule), so that its request goes out while the screen's code is fetched and drawn. The screen then
  * shares the request in flight, or takes its answer without a second request. Resolves once the
- * request has gone out (after what is kept was looked up) or the read is over; never rejects: a
+ * request has gone out (after what is kept was looked up), once something kept is found (it shows
+ * at once, the request follows), or when the read is over; never rejects: a
  * failure stays in the query's state for the screen, which reads again when it mounts.
  */
 export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
@@ -368,6 +371,15 @@ export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet
       .catch((error: unknown) => deviceLog(`Reading "${read.name}" ahead failed`, error instanceof Error ? error.message : error))
       .finally(asked);
   });
+}
+
+// Something kept for `key` is about to show: a screen read ahead for need not wait for the request.
+function keptFound(key: string): void {
+  const hash = hashKey(queryKeyOf(key));
+  const asked = askWaiters.get(hash);
+  if (!asked) return;
+  askWaiters.delete(hash);
+  asked();
 }
 
 /** The stale time of a screen's query: a while for an answer read ahead for it (until the screen has mounted), else none. */

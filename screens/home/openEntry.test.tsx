@@ -13,7 +13,7 @@ import { serviceAccount } from '../../e2e/support/settings';
 import { AgendaService } from '../../services/AgendaService';
 import { AuthService } from '../../services/AuthService';
 import { KeptData, keptKey } from '../../services/keptData';
-import { clearReads, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
+import { clearReads, keepData, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
 import { Session } from '../../services/session';
 import { useBackends as pointSettingsAt } from '../../testing/settings';
 import ProgrammeScreen from '../programme/ProgrammeScreen';
@@ -87,4 +87,17 @@ test('a programme opened again after the one opened from the menu asks the netwo
   // well within the time an answer read ahead counts as fresh
   expect(READ_AHEAD_FRESH_MS).toBeGreaterThan(2000);
   await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(2), { timeout: 1000 });
+}, 30000);
+
+test('with a programme kept on the device the screen is opened without waiting for the read, which follows once', async () => {
+  const KEPT = 'Kept session';
+  await keepData(keptKey.event('programme'), { eventSessionList: [{ ID: 9, Name: KEPT, StartDateTime: '10/15/2019 09:00 AM', EndDateTime: '10/15/2019 10:00 AM', Description: '', AgendaMap: '', AgendaMapLink: '', color: '#3366ff' }] });
+  await keptWritten();
+  // a new run of the app: nothing in memory
+  clearReads();
+  expect(await pressProgramme()).toBe(0);
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(1);
 }, 30000);
