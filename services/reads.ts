@@ -353,8 +353,9 @@ export const READ_AHEAD_FRESH_MS = 10000;
  * Starts `read` now for a screen about to open, as that screen's own read (same query, same quiet
  * rule), so that its request goes out while the screen's code is fetched and drawn. The screen then
  * shares the request in flight, or takes its answer without a second request. Resolves once the
- * request has gone out (after what is kept was looked up), once something kept is found (it shows
- * at once, the request follows), or when the read is over; never rejects: a
+ * request has gone out (after what is kept was looked up), at once when something read is in
+ * memory or as soon as something kept is found (it shows at once, the request follows), or when
+ * the read is over; never rejects: a
  * failure stays in the query's state for the screen, which reads again when it mounts.
  */
 export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
@@ -365,7 +366,10 @@ export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet
       const options = queryOptionsOf(read, key);
       const hash = hashKey(options.queryKey);
       readsAhead.set(hash, Date.now());
-      askWaiters.set(hash, asked);
+      // what is in memory shows at once: the screen need not wait for the request
+      const shown = queryClient.getQueryData(options.queryKey) !== undefined || (key !== null && queryClient.getQueryData(headQueryKeyOf(key)) !== undefined);
+      if (shown) asked();
+      else askWaiters.set(hash, asked);
       await queryClient.prefetchQuery({ ...options, meta: quiet ? { quiet: true } : undefined });
     })()
       .catch((error: unknown) => deviceLog(`Reading "${read.name}" ahead failed`, error instanceof Error ? error.message : error))

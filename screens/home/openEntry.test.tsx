@@ -101,3 +101,18 @@ test('with a programme kept on the device the screen is opened without waiting f
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(agendaReads).toHaveBeenCalledTimes(1);
 }, 30000);
+
+test('with the programme in memory from an earlier visit the screen is opened at once, and reads afresh once', async () => {
+  await pressProgramme();
+  const first = render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  first.unmount();
+  // navigated to within the press's own task: not after the request's steps (a timer turn later)
+  const later = new Promise<string>((resolve) => setTimeout(() => resolve('a timer turn later'), 0));
+  expect(await Promise.race([pressProgramme().then(() => 'at once'), later])).toBe('at once');
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING)).toBeTruthy();
+  await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(2));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(2);
+}, 30000);

@@ -1,7 +1,5 @@
 // Opening a home menu entry: the reads its screen makes as it opens are started first, so that
 // their requests go out while the screen's code is fetched and drawn instead of after it.
-import { startTransition } from 'react';
-
 import { navigateByName } from '../../app/navigation/navigate';
 import type { RootRouteName } from '../../app/navigation/types';
 import { READS, readAhead } from '../../services/reads';
@@ -35,9 +33,7 @@ export function openEntry(routeName: RootRouteName): void {
     if (opened) return;
     opened = true;
     clearTimeout(timer);
-    // drawn as a transition, the new screen leaves room between its parts for the answers to be
-    // taken in (a slow phone otherwise holds them, and the next request, until it is all drawn)
-    startTransition(() => navigateByName(routeName));
+    navigateByName(routeName);
   };
   const timer = setTimeout(open, ASK_WAIT_MS);
   void readFirst().then(open);
