@@ -1,3 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),Object.defineProperty(e,"default",{enumerable:!0,get:function(){return o}});var t=r(d[0]),n=r(d[1]),u=r(d[2]);function o(){return(0,u.jsx)(n.KeptWebPage,{url:t.AppConfig.ABOUT_WEB_URL,testID:"about-web-page"})}},900,[220,946,145]);
-//# sourceMappingURL=/_expo/static/js/web/AboutWebScreen-004ee984427c6a83411ed4da6edd3655.js.map
-//# debugId=a3ec0e03-3a3a-4eaf-bac5-a90b63e49c59

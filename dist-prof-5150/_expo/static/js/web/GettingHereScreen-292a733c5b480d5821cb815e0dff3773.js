@@ -1,3 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),Object.defineProperty(e,"default",{enumerable:!0,get:function(){return f}});var t=r(d[0]),n=r(d[1]),u=r(d[2]);function f(){return(0,u.jsx)(n.KeptWebPage,{url:t.AppConfig.GETTING_HERE_URL,testID:"getting-here-page"})}},901,[220,946,145]);
-//# sourceMappingURL=/_expo/static/js/web/GettingHereScreen-292a733c5b480d5821cb815e0dff3773.js.map
-//# debugId=93829e3d-a0ae-4d5f-a1a6-310eec9a5bbf

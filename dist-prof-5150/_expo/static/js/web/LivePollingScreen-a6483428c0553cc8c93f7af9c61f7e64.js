@@ -1,3 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),Object.defineProperty(e,"default",{enumerable:!0,get:function(){return l}});var t=r(d[0]),n=r(d[1]),u=r(d[2]);function l(){return(0,u.jsx)(n.KeptWebPage,{url:t.AppConfig.LIVE_POLLING_URL,testID:"live-polling-page"})}},902,[220,946,145]);
-//# sourceMappingURL=/_expo/static/js/web/LivePollingScreen-a6483428c0553cc8c93f7af9c61f7e64.js.map
-//# debugId=2db26ded-f433-4198-9e50-90276cb6a1ad

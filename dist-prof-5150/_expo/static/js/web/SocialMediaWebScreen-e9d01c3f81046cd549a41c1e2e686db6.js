@@ -1,3 +1,0 @@
-__d(function(g,r,i,a,m,e,d){"use strict";Object.defineProperty(e,'__esModule',{value:!0}),Object.defineProperty(e,"default",{enumerable:!0,get:function(){return o}});var t=r(d[0]),u=r(d[1]),n=r(d[2]);function o(){const o=(0,t.useRoute)();return(0,n.jsx)(u.WebPage,{url:o.params?.socialMediaUrl??'',testID:"social-media-web-page"})}},904,[335,344,145]);
-//# sourceMappingURL=/_expo/static/js/web/SocialMediaWebScreen-e9d01c3f81046cd549a41c1e2e686db6.js.map
-//# debugId=0ddc0e4b-739a-4dd8-889d-f4bd0403271d
