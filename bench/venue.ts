@@ -11,7 +11,8 @@
  * other where the screen needs the first to ask for the second. Goal: tap to first rows at no more
  * than 1.5x that fetch, median of the runs. Prints the figures and writes bench/results-venue.json.
  *
- *   npm run bench:venue      (E2E_SKIP_BUILD=1 reuses the export; BENCH_PORT_BASE, BENCH_RUNS, BENCH_GUESTS)
+ *   npm run bench:venue      (E2E_SKIP_BUILD=1 reuses the export; BENCH_PORT_BASE, BENCH_RUNS, BENCH_GUESTS;
+ *                            BENCH_SCREENS=programme,contacts and BENCH_CPU=4 measure only those, and write no results)
  */
 import { writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -223,9 +224,12 @@ async function main(): Promise<void> {
     const answersUrl = `http://127.0.0.1:${layout.base + 4}`;
 
     const results: Record<string, Record<Screen, { medianFirstRequestMs: number | null; medianLastAnswerMs: number | null; baselineMs: number[]; appMs: (number | null)[]; networkErrors: number; medianBaselineMs: number; medianAppMs: number | null; ratio: number | null; met: boolean }>> = {};
-    for (const throttle of [4, 1]) {
+    const screens = (process.env.BENCH_SCREENS?.split(',') ?? Object.keys(SCREENS)) as Screen[];
+    const throttles = process.env.BENCH_CPU ? process.env.BENCH_CPU.split(',').map(Number) : [4, 1];
+    const partial = screens.length < Object.keys(SCREENS).length || throttles.length < 2;
+    for (const throttle of throttles) {
       const byScreen = {} as (typeof results)[string];
-      for (const screen of Object.keys(SCREENS) as Screen[]) {
+      for (const screen of screens) {
         const runs: Run[] = [];
         for (let i = 0; i < RUNS; i++) {
           const run = await oneRun(browser, web.url, answersUrl, [backends.platformUrl, backends.cloudUrl], session.storage, screen, throttle);
@@ -271,7 +275,7 @@ async function main(): Promise<void> {
         console.log(`  ${rate} ${screen}: app ${r.medianAppMs ?? 'nothing shown'} ms (first request ${r.medianFirstRequestMs} ms after the tap, last answer in at ${r.medianLastAnswerMs} ms), bytes alone ${r.medianBaselineMs} ms, ratio ${r.ratio ?? '-'} (goal ≤ ${GOAL_RATIO}: ${r.met ? 'met' : 'not met'})${r.networkErrors ? `, "Network error!" in ${r.networkErrors} runs` : ''}`);
       }
     }
-    writeFileSync(join(__dirname, 'results-venue.json'), JSON.stringify(out, null, 2) + '\n');
+    if (!partial) writeFileSync(join(__dirname, 'results-venue.json'), JSON.stringify(out, null, 2) + '\n');
   } finally {
     await browser.close();
     await web.close();

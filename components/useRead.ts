@@ -1,5 +1,5 @@
 // A screen's read of server data through the app's one query client (services/reads.ts).
-import { useQuery } from '@tanstack/react-query';
+import { hashKey, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import {
@@ -8,7 +8,9 @@ import {
   keptKeyOf,
   queryClient,
   queryOptionsOf,
+  readAheadTaken,
   type ReadDefinition,
+  staleTimeOf,
 } from '../services/reads';
 
 /** What a screen draws of one read. */
@@ -53,10 +55,14 @@ export function useRead<T>(read: ReadDefinition<T>, { onFailure, enabled = true,
       live = false;
     };
   }, [read]);
-  const query = useQuery<T>(
-    { ...queryOptionsOf(read, key ?? null), enabled: enabled && key !== undefined, meta: quiet ? { quiet: true } : undefined },
-    queryClient,
-  );
+  const options = queryOptionsOf(read, key ?? null);
+  const live = enabled && key !== undefined;
+  // an answer read ahead when the screen's menu entry was pressed is not asked for again
+  const query = useQuery<T>({ ...options, enabled: live, staleTime: staleTimeOf, meta: quiet ? { quiet: true } : undefined }, queryClient);
+  const hash = hashKey(options.queryKey);
+  useEffect(() => {
+    if (live) readAheadTaken(hash);
+  }, [live, hash]);
   const head = useQuery<T>(
     { queryKey: headQueryKeyOf(key ?? ''), queryFn: () => Promise.reject(new Error('first rows are only kept')), enabled: false },
     queryClient,

@@ -4,7 +4,7 @@
 // reads it needs from READS; the offline strip, "Try again" and the directory's first rows come from
 // here. Only the signed-in part of the app loads this module.
 import { experimental_createQueryPersister, type AsyncStorage, type PersistedQuery } from '@tanstack/query-persist-client-core';
-import { onlineManager, type Query, QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import { hashKey, onlineManager, type Query, QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import { deviceLog } from '../platform/log';
 import { AgendaService } from './AgendaService';
@@ -216,12 +216,14 @@ const storage: AsyncStorage<PersistedQuery> = {
       const head = await KeptData.read<unknown>(headKey(key));
       if (head && read.usable?.(head.value) !== false) {
         queryClient.setQueryData(headQueryKeyOf(key), head.value, { updatedAt: head.savedAt });
+        keptFound(key);
         await afterPaint();
       }
     }
     const persisted = await readPersisted(key);
     // first rows without the record they came from are not the directory: nothing is kept
     if (!persisted && read?.head) queryClient.removeQueries({ queryKey: headQueryKeyOf(key), exact: true });
+    if (persisted) keptFound(key);
     return persisted;
   },
   setItem(storageKey, value) {
@@ -313,19 +315,86 @@ onlineManager.setEventListener((setOnline) => {
 export function queryFnOf<T>(read: ReadDefinition<T>, key: string | null): (context: { meta?: Record<string, unknown> }) => Promise<T> {
   return async ({ meta }) => {
     const shown = key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined;
-    const answer = await read.load(shown || meta?.quiet === true);
+    const loading = read.load(shown || meta?.quiet === true);
+    // a read started ahead has asked once the request's own steps (all promise steps) have run
+    const hash = hashKey(unkeptOr(read, key));
+    const asked = askWaiters.get(hash);
+    if (asked) {
+      askWaiters.delete(hash);
+      setTimeout(asked, 0);
+    }
+    const answer = await loading;
     if (read.usable && !read.usable(answer)) throw new UnusableAnswer(answer);
     return answer;
   };
 }
 
+const unkeptOr = (read: { name: string }, key: string | null): QueryKey => (key === null ? ['unkept', read.name] : queryKeyOf(key));
+
 /** Query options of a read for the given kept key (null: no delegate signed in, nothing kept). */
 export function queryOptionsOf<T>(read: ReadDefinition<T>, key: string | null) {
   return {
     // a read for no one is not kept (the persister keeps only keys that start with 'kept')
-    queryKey: key === null ? ['unkept', read.name] : queryKeyOf(key),
+    queryKey: unkeptOr(read, key),
     queryFn: queryFnOf(read, key),
   };
+}
+
+// Reads started for a screen about to open (its menu entry pressed while its code is still
+// coming), by query hash, with when each started: the screen takes such an answer as fresh instead
+// of asking again when it mounts.
+const readsAhead = new Map<string, number>();
+// Who waits for a read started ahead to have asked the network, by query hash.
+const askWaiters = new Map<string, () => void>();
+/** How long an answer read ahead counts as fresh for the screen it was read for. */
+export const READ_AHEAD_FRESH_MS = 10000;
+
+/**
+ * Starts `read` now for a screen about to open, as that screen's own read (same query, same quiet
+ * rule), so that its request goes out while the screen's code is fetched and drawn. The screen then
+ * shares the request in flight, or takes its answer without a second request. Resolves once the
+ * request has gone out (after what is kept was looked up), at once when something read is in
+ * memory or as soon as something kept is found (it shows at once, the request follows), or when
+ * the read is over; never rejects: a
+ * failure stays in the query's state for the screen, which reads again when it mounts.
+ */
+export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+  return new Promise<void>((asked) => {
+    (async () => {
+      const known = keptKeyNow(read as ReadDefinition<unknown>);
+      const key = known === undefined ? await keptKeyOf(read as ReadDefinition<unknown>) : known;
+      const options = queryOptionsOf(read, key);
+      const hash = hashKey(options.queryKey);
+      readsAhead.set(hash, Date.now());
+      // what is in memory shows at once: the screen need not wait for the request
+      const shown = queryClient.getQueryData(options.queryKey) !== undefined || (key !== null && queryClient.getQueryData(headQueryKeyOf(key)) !== undefined);
+      if (shown) asked();
+      else askWaiters.set(hash, asked);
+      await queryClient.prefetchQuery({ ...options, meta: quiet ? { quiet: true } : undefined });
+    })()
+      .catch((error: unknown) => deviceLog(`Reading "${read.name}" ahead failed`, error instanceof Error ? error.message : error))
+      .finally(asked);
+  });
+}
+
+// Something kept for `key` is about to show: a screen read ahead for need not wait for the request.
+function keptFound(key: string): void {
+  const hash = hashKey(queryKeyOf(key));
+  const asked = askWaiters.get(hash);
+  if (!asked) return;
+  askWaiters.delete(hash);
+  asked();
+}
+
+/** The stale time of a screen's query: a while for an answer read ahead for it (until the screen has mounted), else none. */
+export function staleTimeOf(query: { queryHash: string; state: { dataUpdatedAt: number } }): number {
+  const startedAt = readsAhead.get(query.queryHash);
+  return startedAt !== undefined && query.state.dataUpdatedAt >= startedAt ? READ_AHEAD_FRESH_MS : 0;
+}
+
+/** A screen reading `queryHash` has mounted: a later mount reads afresh as usual. */
+export function readAheadTaken(queryHash: string): void {
+  readsAhead.delete(queryHash);
 }
 
 /** Shows `value` as what is read under `key` now and keeps it on the device. */
@@ -397,6 +466,8 @@ export async function keptWritten(): Promise<void> {
 export function clearReads(): void {
   queryClient.cancelQueries().catch((error: unknown) => deviceLog('Cancelling the reads failed', error));
   queryClient.clear();
+  readsAhead.clear();
+  askWaiters.clear();
   lastGuestID = undefined;
 }
 

@@ -2,11 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { navigateByName } from '../../app/navigation/navigate';
 import { HomeMenu, REFUSAL_NOTICE_MS } from './HomeMenu';
 import { MENU_ENTRIES } from './menuEntries';
+import { openEntry } from './openEntry';
 
-jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn() }));
+// opening an entry (its reads, then the navigation) is openEntry's own test
+jest.mock('./openEntry', () => ({ openEntry: jest.fn() }));
 
 function Harness({ isGuest, onHidden }: { isGuest?: boolean; onHidden?: () => void }) {
   const [notice, setNotice] = useState({ visible: false, title: '' });
@@ -48,12 +49,12 @@ test('a guest opens the three public entries and is refused the other six with a
     for (const entry of MENU_ENTRIES) {
       fireEvent.press(screen.getByRole('button', { name: entry.label }));
       if (OPEN_TO_GUESTS.includes(entry.label)) {
-        expect(navigateByName).toHaveBeenLastCalledWith(entry.routeName);
+        expect(openEntry).toHaveBeenLastCalledWith(entry.routeName);
       } else {
         expect(screen.getByText(`Please login as Delegate to view ${entry.label}`)).toBeTruthy();
       }
     }
-    expect((navigateByName as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['Speaker', 'Agenda', 'Partner']);
+    expect((openEntry as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['Speaker', 'Agenda', 'Partner']);
 
     act(() => jest.advanceTimersByTime(REFUSAL_NOTICE_MS - 100));
     expect(screen.getByText('Please login as Delegate to view My Badge')).toBeTruthy();
@@ -68,7 +69,7 @@ test('a guest opens the three public entries and is refused the other six with a
 test('a delegate opens every entry', () => {
   render(<Harness />);
   for (const entry of MENU_ENTRIES) fireEvent.press(screen.getByRole('button', { name: entry.label }));
-  expect((navigateByName as jest.Mock).mock.calls.map((c) => c[0])).toEqual(MENU_ENTRIES.map((e) => e.routeName));
+  expect((openEntry as jest.Mock).mock.calls.map((c) => c[0])).toEqual(MENU_ENTRIES.map((e) => e.routeName));
   expect(screen.queryByText(/Please login as Delegate/)).toBeNull();
 });
 

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { navigateByName } from '../../app/navigation/navigate';
 import { NoticeBar } from '../../platform/NoticeBar';
 import { MenuGrid } from './HomeLayout';
 import { homeStyles } from './homeLook';
 import { menuPress, refusalText } from './menuEntries';
+import { openEntry } from './openEntry';
 
 /** How long the refusal notice shows, in milliseconds. */
 export const REFUSAL_NOTICE_MS = 2000;
@@ -29,7 +29,7 @@ export function HomeMenu({ isGuest, notice, onNotice, onNoticeHidden }: HomeMenu
       cell={(entry) => (
         <View key={entry.routeName} style={homeStyles.cell}>
           <TouchableRipple
-            onPress={() => (menuPress(entry, isGuest) === 'open' ? navigateByName(entry.routeName) : onNotice(entry.label))}
+            onPress={() => (menuPress(entry, isGuest) === 'open' ? openEntry(entry.routeName) : onNotice(entry.label))}
             role="button"
             accessibilityLabel={entry.label}
             borderless

@@ -16,26 +16,11 @@ import { keptKeyOf, type ReadDefinition, updateKept } from '../../services/reads
 import type { GuestRecord } from '../../services/types';
 import { PullToRefresh } from '../programme/PullToRefresh';
 import { GuestCard, GUEST_ROW_HEIGHT } from './GuestCard';
-import { fetchContacts, removeContact } from './contactsStore';
+import { CONTACTS, type KeptContacts, removeContact } from './contactsStore';
 import { errorText, searchGuests, withoutGuest } from './networkingData';
 import { useContactsHeader } from './leads/useContactsHeader';
 
 const BACKGROUND = require('../../assets/images/background_v2.png');
-
-/** My Contacts as kept on the device: when each contact was met as [guestID, ms] pairs. */
-interface KeptContacts {
-  own: string | number;
-  records: GuestRecord[];
-  met: [string, number][];
-}
-
-/** The delegate's contacts, kept on the device as plain lists (the phones keep JSON, which has no Map). */
-const CONTACTS: ReadDefinition<KeptContacts> = {
-  name: 'contacts',
-  scope: 'delegate',
-  load: (quiet) => fetchContacts(quiet).then(({ own, records, met }) => ({ own, records, met: [...met] })),
-  usable: (answer) => Array.isArray(answer?.records),
-};
 
 // Where nothing is shown, a failed load alerts with the failure written out; over kept contacts the
 // offline strip says it.

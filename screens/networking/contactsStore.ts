@@ -3,6 +3,7 @@ import { deviceLog } from '../../platform/log';
 import { Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
+import type { ReadDefinition } from '../../services/reads';
 import type { GuestRecord } from '../../services/types';
 import { ContactNotesService } from '../../services/ContactNotesService';
 import { contactIDs, contactKeysOf, contactRecords } from './networkingData';
@@ -94,3 +95,18 @@ export async function removeContact(own: string | number, contactID: string | nu
   }
   return keys.length;
 }
+
+/** My Contacts as kept on the device: when each contact was met as [guestID, ms] pairs. */
+export interface KeptContacts {
+  own: string | number;
+  records: GuestRecord[];
+  met: [string, number][];
+}
+
+/** The delegate's contacts, kept on the device as plain lists (the phones keep JSON, which has no Map). */
+export const CONTACTS: ReadDefinition<KeptContacts> = {
+  name: 'contacts',
+  scope: 'delegate',
+  load: (quiet) => fetchContacts(quiet).then(({ own, records, met }) => ({ own, records, met: [...met] })),
+  usable: (answer) => Array.isArray(answer?.records),
+};

@@ -2,16 +2,14 @@
 // kept on the device (so it works offline), grouped by day with times, room and speakers.
 import { MaterialIcons } from '../../components/icons';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { OfflineStrip } from '../../components/OfflineStrip';
-import { SearchField } from '../../components/SearchField';
+import { ScreenTop } from '../../components/ScreenTop';
 import { face } from '../../components/typography';
 import { AppConfig } from '../../config';
 import { openLink } from '../../platform/links';
 import { deviceLog } from '../../platform/log';
 import { NoticeBar } from '../../platform/NoticeBar';
-import { TryAgainButton } from '../../platform/TryAgainButton';
 import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { RoundButton, SessionTitle } from './AgendaRow';
@@ -78,29 +76,25 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
   const searching = typed.trim() !== '';
   return (
     <View style={styles.screen}>
-      <OfflineStrip savedAt={savedAt} />
-      <SearchField
-        placeholder={SEARCH_HINT}
-        value={query}
-        onChangeText={setQuery}
-        style={styles.search}
-        inputStyle={styles.searchInput}
-        iconColor={AppConfig.BASE_COLOR}
-        aria-label="Search the programme"
+      <ScreenTop
+        savedAt={savedAt}
+        failed={failed && programme === null}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+        search={{
+          placeholder: SEARCH_HINT,
+          value: query,
+          onChangeText: setQuery,
+          style: styles.search,
+          inputStyle: styles.searchInput,
+          iconColor: AppConfig.BASE_COLOR,
+          'aria-label': 'Search the programme',
+        }}
+        loading={programme === null ? { look: 'spinner' } : null}
       />
-      {programme === null ? (
-        <View style={styles.centred}>
-          <ActivityIndicator size="large" color={AppConfig.BASE_COLOR} />
-          {failed ? (
-            <TryAgainButton
-              onPress={() => {
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
-            />
-          ) : null}
-        </View>
-      ) : searching && days.length === 0 ? (
+      {programme === null ? null : searching && days.length === 0 ? (
         <Text style={styles.noMatch} role="status">
           {noMatchText(typed)}
         </Text>
@@ -180,7 +174,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F7F7' },
   search: { marginHorizontal: 12, marginTop: 12, marginBottom: 4, backgroundColor: '#fff', borderRadius: 10, elevation: 2 },
   searchInput: { fontSize: 15 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 80 },
   noMatch: { paddingVertical: 28, paddingHorizontal: 24, textAlign: 'center', color: '#6b7280', fontSize: 15, fontStyle: 'italic' },

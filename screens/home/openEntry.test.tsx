@@ -1,0 +1,118 @@
+/**
+ * @jest-environment node
+ */
+// A menu entry's screen read started as the entry is pressed, against the platform stand-in: the
+// request is asked for before the screen is navigated to, and the screen then takes the read in
+// flight, or its answer, without asking the network a second time.
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { navigateByName } from '../../app/navigation/navigate';
+import { makeDemoSeed, startPlatform } from '../../backend/src/index';
+import { tempDir } from '../../backend/test/helpers';
+import { serviceAccount } from '../../e2e/support/settings';
+import { AgendaService } from '../../services/AgendaService';
+import { AuthService } from '../../services/AuthService';
+import { KeptData, keptKey } from '../../services/keptData';
+import { clearReads, keepData, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
+import { Session } from '../../services/session';
+import { useBackends as pointSettingsAt } from '../../testing/settings';
+import ProgrammeScreen from '../programme/ProgrammeScreen';
+import { openEntry } from './openEntry';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
+jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
+jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn(), navigate: jest.fn() }));
+
+const OPENING = 'Opening keynote';
+let platform: Awaited<ReturnType<typeof startPlatform>>;
+let data: ReturnType<typeof tempDir>;
+
+beforeAll(async () => {
+  data = tempDir();
+  const demo = makeDemoSeed(5);
+  const agenda = [{ ID: 1, Name: OPENING, StartDateTime: '10/15/2019 09:00 AM', EndDateTime: '10/15/2019 10:00 AM', Description: '', AgendaMap: 'Hall A', AgendaMapLink: '', color: '#3366ff' }];
+  const account = serviceAccount();
+  platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed: { ...demo, agenda, speakers: [], schedules: {} }, env: { LOGIN_EMAIL: account.email, LOGIN_PASS: account.password } });
+  pointSettingsAt({ baseUrl: `${platform.url}/SERVICE/WebService`, databaseURL: 'http://127.0.0.1:9', imgBaseUrl: '' });
+  const answer = await AuthService.login();
+  if (!answer.userInfo) throw new Error('service login refused');
+  await Session.setUserInfo(answer.userInfo);
+}, 30000);
+
+afterAll(async () => {
+  await platform.stop();
+  data.remove();
+});
+
+let agendaReads: jest.SpyInstance;
+beforeEach(async () => {
+  // nothing kept: the screen opens cold, as on a first visit
+  await keptWritten();
+  clearReads();
+  await KeptData.clearAll();
+  jest.mocked(navigateByName).mockReset();
+  agendaReads = jest.spyOn(AgendaService, 'eventAgendaList');
+});
+afterEach(() => agendaReads.mockRestore());
+
+/** Presses the Programme entry; resolves with how many programme reads had started when the screen was navigated to. */
+function pressProgramme(): Promise<number> {
+  return new Promise((resolve) => {
+    jest.mocked(navigateByName).mockImplementation(() => resolve(agendaReads.mock.calls.length));
+    openEntry('Agenda');
+  });
+}
+
+test.each([
+  ['while its read is still on its way', async () => undefined],
+  ['after its read has answered', () => waitFor(() => expect(queryClient.getQueryState(queryKeyOf(keptKey.event('programme')))?.status).toBe('success'))],
+])('the programme opened %s shows the answer read ahead and asks the network once', async (_when, beforeMount) => {
+  expect(await pressProgramme()).toBe(1);
+  expect(navigateByName).toHaveBeenCalledWith('Agenda');
+  await beforeMount();
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  // the screen's own read would go out at once after its first render
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(1);
+}, 30000);
+
+test('a programme opened again after the one opened from the menu asks the network afresh', async () => {
+  await pressProgramme();
+  const first = render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  first.unmount();
+  render(<ProgrammeScreen />);
+  // well within the time an answer read ahead counts as fresh
+  expect(READ_AHEAD_FRESH_MS).toBeGreaterThan(2000);
+  await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(2), { timeout: 1000 });
+}, 30000);
+
+test('with a programme kept on the device the screen is opened without waiting for the read, which follows once', async () => {
+  const KEPT = 'Kept session';
+  await keepData(keptKey.event('programme'), { eventSessionList: [{ ID: 9, Name: KEPT, StartDateTime: '10/15/2019 09:00 AM', EndDateTime: '10/15/2019 10:00 AM', Description: '', AgendaMap: '', AgendaMapLink: '', color: '#3366ff' }] });
+  await keptWritten();
+  // a new run of the app: nothing in memory
+  clearReads();
+  expect(await pressProgramme()).toBe(0);
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(1);
+}, 30000);
+
+test('with the programme in memory from an earlier visit the screen is opened at once, and reads afresh once', async () => {
+  await pressProgramme();
+  const first = render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  first.unmount();
+  // navigated to within the press's own task: not after the request's steps (a timer turn later)
+  const later = new Promise<string>((resolve) => setTimeout(() => resolve('a timer turn later'), 0));
+  expect(await Promise.race([pressProgramme().then(() => 'at once'), later])).toBe('at once');
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING)).toBeTruthy();
+  await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(2));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(2);
+}, 30000);

@@ -1,0 +1,37 @@
+/**
+ * @jest-environment node
+ */
+// A read started ahead of its screen lets the screen open as soon as something kept is found: with
+// the directory's first rows kept, it does not wait for the whole directory to be read from the
+// device (thousands of records) nor for the request.
+import { KeptData, keptKey } from './keptData';
+import { clearReads, headKey, keepData, keptWritten, readAhead, READS } from './reads';
+import { Session } from './session';
+import type { GuestInfo } from './types';
+
+jest.mock('expo-constants', () => jest.requireActual('../testing/settings').constantsMock);
+
+const GUEST = 7;
+
+// what goes on after the test (the query client's own refresh, without a service session) is logged
+beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterAll(() => clearReads());
+
+test('with the first rows of the directory kept, the read ahead is done waiting once they are found', async () => {
+  await Session.setGuestInfo({ guestID: GUEST } as unknown as GuestInfo);
+  const key = keptKey.delegate(GUEST, 'participants');
+  await keepData(key, { guestList: [{ guestID: 1, guestName: 'Ada' }] });
+  await keptWritten();
+  expect(await KeptData.read(headKey(key))).not.toBeNull();
+  clearReads();
+  const read = KeptData.read.bind(KeptData);
+  // the whole directory never comes off the device, and no request is made
+  const reading = jest.spyOn(KeptData, 'read').mockImplementation((k: string) => (k === key ? new Promise(() => undefined) : read(k)));
+  const load = jest.spyOn(READS.participants, 'load').mockImplementation(() => new Promise(() => undefined));
+  // the stand-ins stay: the read is left hanging after the test instead of going on without them
+  await readAhead(READS.participants);
+  expect(load).not.toHaveBeenCalled();
+  expect(reading).toHaveBeenCalledWith(headKey(key));
+  // what follows on its own (logged) happens within the test
+  await new Promise((resolve) => setTimeout(resolve, 100));
+});
