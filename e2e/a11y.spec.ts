@@ -244,7 +244,7 @@ for (const viewport of SIZES) {
     await page.getByRole('link', { name: 'Go back' }).first().click();
     await back(page);
 
-    await page.getByRole('button', { name: 'My Schedule' }).click();
+    await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
     await expect(page.getByText('My Schedule').first()).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15000 });
     await expectAllNamed(page, 'My Schedule');
@@ -319,7 +319,7 @@ test('with text at 200%, no text is cut or drawn over another on the pre-login, 
   await expectReadable('Programme');
   await back(page);
 
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 15000 });
   await expectReadable('My Schedule');
   await back(page);

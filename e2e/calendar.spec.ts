@@ -46,7 +46,7 @@ test('the delegate exports My Schedule from a browser in another zone and gets t
   for (const s of sessions) expect(s.StartDateTime).toMatch(/^10\/1[5-8]\/2019 /);
 
   await app.signInAsDelegate(page);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByText(sessions[0].Name)).toBeVisible({ timeout: 20000 });
   // the cards keep the platform's wall-clock times, whatever zone the browser is in
   const [, clock, suffix] = sessions[0].StartDateTime.split(' ');
@@ -86,14 +86,14 @@ test('reminders stay off until the delegate turns them on, and the choice is kep
   await setSchedule(app.backends, (programme) => [programme[1]]);
   await context.grantPermissions(['notifications']);
   await app.signInAsDelegate(page);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   const remind = page.getByRole('switch', { name: 'Remind me 10 minutes before each session' });
   await expect(remind).not.toBeChecked({ timeout: 20000 });
   await remind.click();
   await expect(remind).toBeChecked();
   await shotWhenStill(page, 'calendar-reminders-on.png');
   await page.reload();
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toBeChecked({ timeout: 20000 });
 });
 
@@ -142,7 +142,7 @@ test('a reminder shows 10 minutes before each session, and comes back after the 
 
   await page.clock.install({ time: toInstant(first) - 15 * MINUTE });
   await app.signInAsDelegate(page);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await page.getByRole('switch', { name: 'Remind me 10 minutes before each session' }).click();
   await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toBeChecked();
 
@@ -155,8 +155,14 @@ test('a reminder shows 10 minutes before each session, and comes back after the 
   // signing out cancels the rest; signing in again (reminders still chosen) arms them once more
   await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Menu' }).click();
+  // pre-login signs the app's service account in again; the clock jumps only once that has answered,
+  // or the jump would run out the request's time-out while it is on its way
+  const serviceLogin = page.waitForResponse(
+    (response) => response.request().method() === 'POST' && /name="action"\r\n\r\nlogin\r\n/.test(response.request().postDataBuffer()?.toString() ?? ''),
+  );
   await page.getByTestId('side-drawer').getByRole('button', { name: 'Logout' }).click();
   await expectPreLogin(page);
+  await serviceLogin;
   // signed out past the second session's reminder time: it does not come
   await page.clock.fastForward(toInstant(later) - 9 * MINUTE - (await page.evaluate(() => Date.now())));
   await page.clock.runFor(1000);

@@ -228,7 +228,7 @@ test.describe('the delegate’s own updates', () => {
       await expectHome(page);
 
       // removing from My Schedule: the row stays when the removal did not happen
-      await page.getByRole('button', { name: 'My Schedule' }).click();
+      await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
       const remove = page.getByRole('button', { name: /^Remove .* from My Schedule$/ });
       await expect(remove.first()).toBeVisible({ timeout: 15000 });
       const rows = await remove.count();

@@ -123,7 +123,7 @@ for (const bad of DAMAGE) {
     test('badgeInfo mid-session: My Schedule and Participants stay empty without failing', async ({ page, app }) => {
       await app.signInAsDelegate(page);
       await damage(page, 'badgeInfo', bad.text);
-      await page.getByRole('button', { name: 'My Schedule' }).click();
+      await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
       await expect(page.getByText('My Schedule').first()).toBeVisible();
       await page.screenshot(shot(`schedule-${bad.name.replaceAll(' ', '-')}`));
       await back(page);

@@ -13,7 +13,7 @@ const OPENING = 'Opening Ceremony';
 const INSIDE_THE_EVENT = '2019-10-15T12:30:00+02:00';
 
 async function openSchedule(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByTestId('schedule-day-2019-10-15')).toContainText(OPENING, { timeout: 20000 });
 }
 

@@ -74,7 +74,7 @@ test('a session starred offline shows at once, stays starred across an offline r
   expect(await platformSchedule(app.backends)).toEqual([keynoteID]);
 
   await backHome(page);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByTestId('schedule-day-2019-10-15')).toContainText(KEYNOTE, { timeout: 20000 });
 });
 
@@ -111,7 +111,7 @@ test('a session removed from My Schedule offline goes at once and is removed at 
   await expect(star(page, KEYNOTE)).toHaveAttribute('data-testid', 'star-in-schedule');
   await backHome(page);
 
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   const tuesday = page.getByTestId('schedule-day-2019-10-15');
   await expect(tuesday).toContainText(KEYNOTE, { timeout: 20000 });
   await context.setOffline(true);

@@ -30,7 +30,8 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
   await app.enterAsGuest(page);
   await openPartners(page);
   await expect(page.getByTestId('placeholder-card')).toHaveCount(0);
-  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
+  // the list draws its sections in batches after the first rows
+  await expect.poll(() => sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
   await shot(page, 'directory');
 
   // The grid scrolls to the last exhibitor, and the search field and boxes stay in place.
@@ -46,22 +47,22 @@ test('a guest ticks kinds, searches in capitals across kinds and opens a partner
 
   // Unticking hides a kind's header and cards; ticking brings them back in their place.
   await page.getByRole('checkbox', { name: 'Partners' }).click();
-  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
+  await expect.poll(() => sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
   await expect(card(page, 'City of Halden')).toHaveCount(0);
   await page.getByRole('checkbox', { name: 'Sponsors' }).click();
   await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
-  expect(await sectionTitles(page)).toEqual([]);
   await expect(page.getByTestId('partner-card')).toHaveCount(0);
+  expect(await sectionTitles(page)).toEqual([]);
   await shot(page, 'all-unticked');
   await page.getByRole('checkbox', { name: 'Exhibitors' }).click();
   await page.getByRole('checkbox', { name: 'Sponsors' }).click();
-  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
+  await expect.poll(() => sectionTitles(page)).toEqual(['Sponsors', 'Exhibitors']);
 
   // The search runs over every kind, also the unticked one, and ignores case.
   await page.getByPlaceholder('Search').fill('HALDEN');
   await expect(page.getByTestId('partner-card')).toHaveCount(0);
   await page.getByRole('checkbox', { name: 'Partners' }).click();
-  expect(await sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
+  await expect.poll(() => sectionTitles(page)).toEqual(['Sponsors', 'Partners', 'Exhibitors']);
   await expect(page.getByTestId('partner-card')).toHaveCount(2);
   await expect(card(page, 'City of Halden')).toBeVisible();
   await expect(card(page, 'Halden Convention Centre')).toBeVisible();

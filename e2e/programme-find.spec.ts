@@ -48,7 +48,7 @@ async function scheduleOnly(backends: JourneyBackends, names: string[]): Promise
 }
 
 async function openMySchedule(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tuesday, Oct 15' })).toBeVisible({ timeout: 20000 });
 }
 

@@ -111,7 +111,7 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await app.signInAsDelegate(page);
 
   // An empty schedule is the background alone.
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByText('My Schedule').first()).toBeVisible();
   await expect(page.locator('[data-testid^="schedule-day-"]')).toHaveCount(0);
   await expect(page.getByRole('switch', { name: 'Remind me 10 minutes before each session' })).toHaveCount(0);
@@ -147,7 +147,7 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await backHome(page);
 
   // Both under their day cards, in programme order.
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   const tuesday = page.getByTestId('schedule-day-2019-10-15');
   const friday = page.getByTestId('schedule-day-2019-10-18');
   await expect(tuesday).toContainText('Tuesday, Oct 15', { timeout: 20000 });
@@ -162,7 +162,7 @@ test('the demo delegate builds My Schedule from the programme and a speaker, and
   await expect(friday).toHaveCount(0);
   await expect(tuesday).toContainText(OCT15_KEYNOTE);
   await backHome(page);
-  await page.getByRole('button', { name: 'My Schedule' }).click();
+  await page.getByRole('button', { name: 'My Schedule', exact: true }).click();
   await expect(page.getByTestId('schedule-day-2019-10-15')).toContainText(OCT15_KEYNOTE, { timeout: 20000 });
   await expect(page.getByTestId('schedule-day-2019-10-18')).toHaveCount(0);
   await page.screenshot(shot('my-schedule-after-delete'));
