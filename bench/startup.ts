@@ -60,7 +60,13 @@ export interface LoadFigures {
   /** bytes of the font files fetched before `readyMs` */
   fontBytes: number;
   files: string[];
-  /** with a tap: from the tap to the field usable (readyMs is since navigation start) */
+  /**
+   * with a tap: from the moment the tapped button showed to the field usable (readyMs is since
+   * navigation start); a press made when the button showed is taken by the page no later than the
+   * bench's own, which is sent once the page answers
+   */
+  sinceShownMs?: number;
+  /** with a tap: from the press (its `pointerdown` as the page saw it) to the field usable */
   tapWaitMs?: number;
   /** with a tap: the field fully opaque and in place (its entrance over), since navigation start */
   inPlaceMs?: number;
@@ -73,6 +79,7 @@ export interface Series {
   readyMs: number;
   jsGzip: number;
   fontBytes: number;
+  sinceShownMs: number;
   tapWaitMs: number;
   inPlaceMs: number;
 }
@@ -176,8 +183,9 @@ async function load(
     await page.goto(url, { timeout: 90000 });
     if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 90000 });
     let readyAt = target.label ? await readyAtOf(page, '__readyAt') : undefined;
-    let tap: { tapWaitMs: number; inPlaceMs: number } | undefined;
+    let tap: { sinceShownMs: number; tapWaitMs: number; inPlaceMs: number } | undefined;
     if (target.tap && target.label) {
+      const shownAt = readyAt!;
       const box = await page.evaluate((wanted) => {
         const el = document.querySelector(`[aria-label="${wanted}"]`);
         const r = el?.getBoundingClientRect();
@@ -190,7 +198,7 @@ async function load(
       readyAt = await readyAtOf(page, '__fieldAt');
       const inPlaceMs = await readyAtOf(page, '__inPlaceAt');
       const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
-      tap = { tapWaitMs: readyAt - tapAt, inPlaceMs };
+      tap = { sinceShownMs: readyAt - shownAt, tapWaitMs: readyAt - tapAt, inPlaceMs };
     }
     // the paint entry is queued after the frame is shown, which can be after the text is in the page
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
@@ -248,6 +256,7 @@ function series(loads: LoadFigures[]): Series {
     readyMs: median(loads.map((l) => l.readyMs)),
     jsGzip: median(loads.map((l) => l.jsGzip)),
     fontBytes: median(loads.map((l) => l.fontBytes)),
+    sinceShownMs: median(loads.map((l) => l.sinceShownMs ?? 0)),
     tapWaitMs: median(loads.map((l) => l.tapWaitMs ?? 0)),
     inPlaceMs: median(loads.map((l) => l.inPlaceMs ?? 0)),
   };
@@ -300,12 +309,17 @@ export function signedInStorage(guestID: number | string, imgBase: string): stri
 export async function measureStartup(baselineDist: string, runs = 9): Promise<StartupFigures> {
   const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
   const note = (m: string) => process.stderr.write(`startup: ${m}\n`);
-  note('building the web export');
-  await buildWeb(layout);
+  // BENCH_APP_DIST: an export made before (an earlier version, built for the same ports) instead of this one's
+  const given = process.env.BENCH_APP_DIST;
+  const dist = given ?? layout.distDir;
+  if (!given) {
+    note('building the web export');
+    await buildWeb(layout);
+  }
   note('starting the back ends');
-  const all = exportScripts(layout.distDir);
+  const all = exportScripts(dist);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
-  const web = await serveStatic(layout.distDir, layout.webPort);
+  const web = await serveStatic(dist, layout.webPort);
   const blank = await serveStatic(baselineDist, layout.base + 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const byProfile: StartupFigures['byProfile'] = {};
@@ -313,10 +327,10 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   let download: DownloadFigures | null = null;
   try {
     note('what a new visitor downloads without a touch');
-    download = await newVisitorDownload(browser, web.url, layout.distDir);
+    download = await newVisitorDownload(browser, web.url, dist);
     for (const profile of PROFILES) {
       note(`measuring at ${profile.name}`);
-      preLoginWithoutScripts[profile.name] = await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest', withoutScripts: true }).then(
+      preLoginWithoutScripts[profile.name] = await load(browser, web.url, dist, profile, { label: 'Log in as guest', withoutScripts: true }).then(
         (l) => l.readyMs,
         () => null,
       );
@@ -328,13 +342,13 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
       const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
       // one warm-up load of each, not counted: the first load of a server pays for its file cache
       await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' });
-      await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' });
+      await load(browser, web.url, dist, profile, { label: 'Log in as guest' });
       for (let i = 0; i < runs; i++) {
         base.push(await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' }));
-        pre.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' }));
-        home.push(await load(browser, web.url, layout.distDir, profile, { label: 'My Badge', init: delegate }));
-        tap.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as delegate', tap: 'EMAIL' }));
-        const again = profile.repeat ? await repeatLoad(browser, web.url, layout.distDir, profile, 'Log in as guest') : null;
+        pre.push(await load(browser, web.url, dist, profile, { label: 'Log in as guest' }));
+        home.push(await load(browser, web.url, dist, profile, { label: 'My Badge', init: delegate }));
+        tap.push(await load(browser, web.url, dist, profile, { label: 'Log in as delegate', tap: 'EMAIL' }));
+        const again = profile.repeat ? await repeatLoad(browser, web.url, dist, profile, 'Log in as guest') : null;
         if (again) repeat.push(again);
       }
       byProfile[profile.name] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), loginTap: series(tap), repeatPreLogin: repeat.length ? series(repeat) : null };
@@ -347,7 +361,7 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   }
   return {
     runs,
-    precache: await precacheSize(layout.distDir),
+    precache: await precacheSize(dist),
     newVisitorDownload: download!,
     totalJs: { ...total(all), files: all.length },
     baselineJs: total(exportScripts(baselineDist)),
@@ -364,7 +378,7 @@ if (require.main === module) {
       const brief = Object.fromEntries(
         Object.entries(f.byProfile).map(([name, s]) => [
           name,
-          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), tapWaitMs: Math.round(v!.tapWaitMs), inPlaceMs: Math.round(v!.inPlaceMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
+          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), sinceShownMs: Math.round(v!.sinceShownMs), tapWaitMs: Math.round(v!.tapWaitMs), inPlaceMs: Math.round(v!.inPlaceMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
         ]),
       );
       const { files: _files, ...download } = f.newVisitorDownload;
