@@ -21,7 +21,6 @@ import { NoticeHost } from '../platform/notices';
 import { swapWhenNoPress } from '../platform/handOver';
 import { handOverPageDrawing, pageDrawingShown } from '../platform/pageDrawing';
 import { loadLaterScripts } from '../platform/laterScripts';
-import { startCodeArrived } from '../platform/startCode';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
 import HomeFirstLook from '../screens/home/HomeFirstLook';
@@ -116,13 +115,12 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         // a new visitor's likely next screen comes beside the app's code, not after it
-        const login = start.name === 'Auth' ? prefetchLogin() : Promise.resolve();
+        if (start.name === 'Auth') void prefetchLogin();
         void loadAppCode().then((code) => {
           if (!live) return;
           code.startServiceLogin(start);
           // the tree takes over once what its first screen needs is here too
           void code.loadFor(start).then(() => {
-            void login.then(startCodeArrived);
             if (!live) return;
             // a press under way on the first screen ends there before the tree takes over
             cancelSwap = swapWhenNoPress(() => setApp(() => code));

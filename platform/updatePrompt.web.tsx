@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLog } from './log';
-import { whenStartCodeHere } from './startCode';
 
 /** The notice's texts. */
 export const NEW_VERSION = 'A new version is available';
@@ -58,10 +57,7 @@ export function UpdatePrompt(): React.JSX.Element | null {
       if (!live) return;
       registerWorker((next) => setActivate(() => next)).catch((error: unknown) => deviceLog('The service worker could not be registered', error));
     };
-    // and after the start's code: on a slow link its first download would share the link with the
-    // code a tap on the first screen waits for
-    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 200));
-    const whenIdle = () => void whenStartCodeHere().then(idle);
+    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 200));
     if (document.readyState === 'complete') whenIdle();
     else window.addEventListener('load', whenIdle, { once: true });
     return () => {
