@@ -23,7 +23,7 @@ import { handOverPageDrawing, pageDrawingShown } from '../platform/pageDrawing';
 import { loadLaterScripts } from '../platform/laterScripts';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
-import HomeFirstLook from '../screens/home/HomeFirstLook';
+import { HomeLayout } from '../screens/home/HomeLayout';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
@@ -139,7 +139,7 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // (on phones the rest of the code is in the bundle already: the gate's look shows for a moment)
   const first =
-    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeFirstLook guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrew || picturesAtOnce} /> : <GateLook />;
+    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeLayout testID="home-first-look" guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrew || picturesAtOnce} /> : <GateLook />;
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={webMetrics}>

@@ -18,6 +18,8 @@ test('"Log in as guest" pressed before the rest of the app arrives and released 
     await route.continue();
   });
   await page.goto('/');
+  // the root's own first screen, once the page's drawing has handed over to it
+  await expect(page.locator('#page-drawing')).toHaveCount(0, { timeout: 20000 });
   const guest = page.getByRole('button', { name: 'Log in as guest' });
   await expect(guest).toBeVisible({ timeout: 20000 });
   const box = await guest.boundingBox();

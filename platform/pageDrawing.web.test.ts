@@ -16,6 +16,8 @@ function loadPage(badge: string | null): { state: PageDrawingState; appClicks: s
   document.body.innerHTML = `<div id="splash"></div>
     <div id="root"><div role="button" aria-label="Menu"></div><div role="button" aria-label="My Badge"></div><img id="app-picture" /></div>
     <div id="page-drawing" hidden></div>
+    <link rel="preload" as="script" href="/_expo/static/js/web/runtime-1.js" data-start-script />
+    <link rel="preload" as="script" href="/_expo/static/js/web/index-1.js" data-start-script />
     <template id="drawing-Auth"><button role="button" aria-label="Log in as guest"></button></template>
     <template id="drawing-Home"><button role="button" aria-label="Menu"></button><button role="button" aria-label="My Badge"><span>cell</span></button>
       <button role="button" aria-label="Profile"><div><div style='background-image: ${PROFILE_LAYER}'></div><img src="data:image/png;base64,AAAA" /></div></button></template>`;
@@ -75,6 +77,42 @@ describe('the page script', () => {
     expect(style.includes(`background-image:url(${JSON.stringify(own)}),url(`)).toBe(shown);
     expect(style.slice(style.lastIndexOf('background-image'))).toContain('base64,AAAA');
     expect(img.src).toBe(shown ? own : 'data:image/png;base64,AAAA');
+  });
+});
+
+describe("the page script's start of the app", () => {
+  const started = () => [...document.querySelectorAll('script')].map((script) => [script.getAttribute('src'), script.async]);
+
+  it("runs the start's scripts in their order only after the page's next frame has been drawn (a frame, then a task)", () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      loadPage(null);
+    } finally {
+      frame.mockRestore();
+    }
+    jest.runAllTimers();
+    expect(started()).toEqual([]);
+    // the frame's callbacks run; the scripts wait for the task after it
+    frames.forEach((callback) => callback(0));
+    expect(started()).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(started()).toEqual([
+      ['/_expo/static/js/web/runtime-1.js', false],
+      ['/_expo/static/js/web/index-1.js', false],
+    ]);
+    jest.runAllTimers();
+    expect(started()).toHaveLength(2);
+  });
+
+  it('runs them at once in a hidden page, which draws no frames', () => {
+    const visibility = jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      loadPage(null);
+      expect(started().map(([src]) => src)).toEqual(['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-1.js']);
+    } finally {
+      visibility.mockRestore();
+    }
   });
 });
 

@@ -16,3 +16,6 @@ export interface PageDrawingState {
   /** shows the drawing of a screen when it is the first one */
   show(screen: PageScreen): void;
 }
+
+/** The attribute of the page's preloads of the start's scripts, which its script runs after the first frame (scripts/startAfterPaint.ts). */
+export const START_SCRIPT_ATTRIBUTE = 'data-start-script';

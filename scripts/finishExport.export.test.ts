@@ -12,6 +12,8 @@ import { hintStartScripts } from './compileHints';
 import { finishWebExport } from './finishExport';
 import { deferSharedChunk } from './laterScripts';
 import { withPageDrawings } from './pageDrawings';
+import { splitSharedChunkOf } from './sharedChunks';
+import { startAfterFirstPaint } from './startAfterPaint';
 
 const ROOT = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'real-export-'));
@@ -39,9 +41,13 @@ it('finishes the export once: the shared chunk named, the start compiled as it a
   expect(result.deferred).toEqual([expect.stringMatching(/\/__common-[0-9a-f]+\.js$/)]);
   expect(result.hinted).toEqual([expect.stringMatching(/__expo-metro-runtime-[0-9a-f]+\.js$/), expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
   expect(result.drawn).toEqual(['Auth', 'Home']);
+  expect(result.afterPaint).toEqual(result.hinted);
 
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(html).not.toMatch(/<script[^>]*__common-/);
+  // the start's scripts are preloads, which the page's script runs after its first frame
+  expect(html).not.toMatch(/<script[^>]*\bsrc=/);
+  for (const src of result.hinted) expect(html).toContain(`<link rel="preload" as="script" href="${src}" data-start-script />`);
   const auth = /<template id="drawing-Auth">([\s\S]*?)<\/template>/.exec(html)![1];
   const home = /<template id="drawing-Home">([\s\S]*?)<\/template>/.exec(html)![1];
   for (const label of ['Log in as delegate', 'Log in as guest', 'Register']) expect(auth).toContain(`aria-label="${label}"`);
@@ -53,7 +59,9 @@ it('finishes the export once: the shared chunk named, the start compiled as it a
   for (const address of fetched(home)) expect(address).toMatch(/^\/assets\//);
 
   expect(() => deferSharedChunk(html)).toThrow(/no shared chunk/);
-  expect(() => hintStartScripts(dir, html)).toThrow(/compile hint already/);
+  expect(() => splitSharedChunkOf(dir, html)).toThrow(/names no shared chunk/);
+  expect(() => startAfterFirstPaint(html)).toThrow(/no script of the export to run after its first frame/);
+  expect(() => hintStartScripts(dir, html)).toThrow(/loads no script of the export/);
   expect(() => withPageDrawings(html, { markup: { Auth: auth, Home: home }, styles: '' }, '')).toThrow(/has no <!-- page-drawing/);
   await expect(finishWebExport(dir)).rejects.toThrow();
   expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);

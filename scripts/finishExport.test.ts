@@ -5,6 +5,7 @@ import path from 'node:path';
 import { COMPILE_HINT, hintStartScripts } from './compileHints';
 import { deferSharedChunk } from './laterScripts';
 import { DRAWINGS_MARK, DRAWING_STYLE_MARK, withPageDrawings } from './pageDrawings';
+import { startAfterFirstPaint } from './startAfterPaint';
 
 const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
 const SHARED = '<script src="/_expo/static/js/web/__common-20655fd34d8d.js" defer></script>';
@@ -78,5 +79,27 @@ describe('withPageDrawings', () => {
     { page: 'finished already', html: withPageDrawings(page(''), drawings, 'decide()') },
   ])('fails on a page $page', ({ html }) => {
     expect(() => withPageDrawings(html, drawings, 'decide()')).toThrow(/has no <!-- page-drawing/);
+  });
+});
+
+describe('startAfterFirstPaint', () => {
+  const preload = (src: string) => `<link rel="preload" as="script" href="${src}" data-start-script />`;
+
+  it.each([
+    { tags: 'as Expo writes them', runtime: RUNTIME },
+    { tags: 'with other attributes before the address', runtime: '<script defer type="text/javascript" src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js"></script>' },
+  ])("turns the start's script tags into preloads in their order, leaving the page's other scripts ($tags)", ({ runtime }) => {
+    const inline = '<script>decide()</script><script src="https://cdn.example/x.js"></script>';
+    const { html, moved } = startAfterFirstPaint(page(inline + runtime + LATER + ENTRY));
+    expect(moved).toEqual(['/_expo/static/js/web/__expo-metro-runtime-1f8f.js', '/_expo/static/js/web/index-b79c4dc82c5a.js']);
+    expect(html).toContain(inline + preload(moved[0]) + LATER + preload(moved[1]));
+    expect(html).not.toContain('<script src="/');
+  });
+
+  it.each([
+    { page: 'a page that loads no script of the export', html: page('<script>inline()</script>') },
+    { page: 'a page finished already', html: startAfterFirstPaint(page(RUNTIME + ENTRY)).html },
+  ])('fails on $page: it has nothing to change', ({ html }) => {
+    expect(() => startAfterFirstPaint(html)).toThrow(/no script of the export/);
   });
 });

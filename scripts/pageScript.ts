@@ -4,9 +4,10 @@
 // the app cannot disagree), and shows the export's drawing of that screen (pre-login for a new
 // visitor, home for a stored badge) as soon as the drawing's markup is parsed. Presses made on the
 // drawing wait in `__pageDrawing.presses` until the app takes them (platform/pageDrawing.web.ts);
-// the pointers held down are counted here from the start, for the app's hand-overs too.
+// the pointers held down are counted here from the start, for the app's hand-overs too. The start's
+// scripts run once the page is parsed and its first frame is drawn (scripts/startAfterPaint.ts).
 import { decodeRecord } from '../services/session';
-import type { PageDrawingState, PageScreen } from '../platform/pageDrawingState';
+import { START_SCRIPT_ATTRIBUTE, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
 
 // the faces the pre-login screen draws in (declared in public/index.html); home draws no text
 const PRE_LOGIN_FACES = ['/fonts/montserrat-latin-700-normal.woff2', '/fonts/montserrat-latin-400-normal.woff2'];
@@ -114,3 +115,23 @@ function show(screen: PageScreen): void {
     root.setAttribute('aria-hidden', 'true');
   }
 }
+
+/** Runs the start's scripts (the page's preloads of them), in their order. */
+function runStartScripts(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>(`link[${START_SCRIPT_ATTRIBUTE}]`)) {
+    const script = document.createElement('script');
+    script.src = link.getAttribute('href') ?? '';
+    // run in the order they are added, as the page's own tags would
+    script.async = false;
+    document.body.appendChild(script);
+  }
+}
+
+/** Once the page is parsed: after its next frame is drawn (a frame, then a task), or at once in a hidden page, which draws no frames. */
+function startAfterFirstFrame(): void {
+  if (document.visibilityState === 'hidden') runStartScripts();
+  else requestAnimationFrame(() => setTimeout(runStartScripts, 0));
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startAfterFirstFrame, { once: true });
+else startAfterFirstFrame();

@@ -29,7 +29,7 @@ export const ON_USE_CACHE = 'app-files-on-use';
  */
 export function startScripts(dir: string): string[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|content)="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/(?:src|content|href)="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]);
   if (named.length === 0) throw new Error(`${dir}/index.html names no script of the export`);
   const chunks = readdirSync(path.join(dir, '_expo', 'static', 'js', 'web'))
     .filter((name) => START_CHUNKS.some((re) => re.test(name)))

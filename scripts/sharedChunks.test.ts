@@ -53,8 +53,9 @@ test('each chunk needs only the shared modules it reaches, each module is writte
   expect(html).not.toContain('later-script');
   const table = JSON.parse(/<script type="application\/json" id="chunk-needs">(.*?)<\/script>/.exec(html)![1]);
   expect(table).toEqual(needs);
-  // a second run finds nothing more to split
-  expect(splitSharedChunk(dir)).toEqual({});
+  // a second run finds nothing to split, and says so
+  expect(() => splitSharedChunk(dir)).toThrow(/names no shared chunk/);
+  expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
 });
 
 test('small groups are merged into one that every chunk needing any of them loads', () => {

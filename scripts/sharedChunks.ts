@@ -48,20 +48,22 @@ function laterSharedChunk(html: string): { tag: string; src: string } | null {
 
 /**
  * Splits the shared chunk of the export in `dir` and writes the page's table of needs. Gives the
- * table (chunk address → addresses of the groups it needs); empty when the page names no shared
- * chunk (none in the export, or split already).
+ * table (chunk address → addresses of the groups it needs). Throws as splitSharedChunkOf does.
  */
 export function splitSharedChunk(dir: string): Record<string, string[]> {
   const page = path.join(dir, 'index.html');
   const { html, needs } = splitSharedChunkOf(dir, readFileSync(page, 'utf8'));
-  if (Object.keys(needs).length) writeFileSync(page, html);
+  writeFileSync(page, html);
   return needs;
 }
 
-/** Splits the shared chunk that the page `html` of the export in `dir` names; gives the new page and the table. */
+/**
+ * Splits the shared chunk that the page `html` of the export in `dir` names; gives the new page and
+ * the table. Throws when the page names no shared chunk (split already, or not taken off the start).
+ */
 export function splitSharedChunkOf(dir: string, html: string): { html: string; needs: Record<string, string[]> } {
   const shared = laterSharedChunk(html);
-  if (!shared) return { html, needs: {} };
+  if (!shared) throw new Error('The exported page names no shared chunk (a later-script __common-*.js) to split by need: was it split already?');
   const scriptsDir = path.join(dir, SCRIPTS);
   const sharedFile = path.join(dir, shared.src);
   const sharedDefs = moduleDefs(readFileSync(sharedFile, 'utf8'));

@@ -19,7 +19,7 @@ export interface RouteEntry<Name extends string> {
 
 /** Routes of the signed-in stack (`RootStack`); the first is its start screen. */
 export const rootRoutes: RouteEntry<RootRouteName>[] = [
-  { name: 'Home', getComponent: signedIn('Home'), options: { headerShown: true } },
+  { name: 'Home', getComponent: signedIn('Home'), options: { headerShown: false } },
   { name: 'Profile', title: 'Profile', getComponent: signedIn('Profile') },
   { name: 'MyBadge', title: 'My Badge', getComponent: signedIn('MyBadge') },
   { name: 'Attendee', title: 'Participants', getComponent: signedIn('Attendee'), options: { cardStyle: { flex: 1 } } },

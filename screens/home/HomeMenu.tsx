@@ -6,8 +6,9 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { navigateByName } from '../../app/navigation/navigate';
 import { NoticeBar } from '../../platform/NoticeBar';
+import { MenuGrid } from './HomeLayout';
 import { homeStyles } from './homeLook';
-import { MENU_ENTRIES, menuPress, refusalText } from './menuEntries';
+import { menuPress, refusalText } from './menuEntries';
 
 /** How long the refusal notice shows, in milliseconds. */
 export const REFUSAL_NOTICE_MS = 2000;
@@ -20,26 +21,26 @@ export interface HomeMenuProps {
   onNoticeHidden: () => void;
 }
 
-/** The menu grid with its notice bar. */
+/** The menu grid with ripple cells and its notice bar. */
 export function HomeMenu({ isGuest, notice, onNotice, onNoticeHidden }: HomeMenuProps): React.JSX.Element {
   return (
-    <View style={homeStyles.menuArea}>
-      <View style={homeStyles.grid} testID="home-menu">
-        {MENU_ENTRIES.map((entry) => (
-          <View key={entry.routeName} style={homeStyles.cell}>
-            <TouchableRipple
-              onPress={() => (menuPress(entry, isGuest) === 'open' ? navigateByName(entry.routeName) : onNotice(entry.label))}
-              role="button"
-              accessibilityLabel={entry.label}
-              borderless
-              style={homeStyles.ripple}
-            >
-              <Image source={entry.icon} style={homeStyles.cellPicture} contentFit="contain" accessibilityLabel="" />
-            </TouchableRipple>
-          </View>
-        ))}
-      </View>
+    <MenuGrid
+      testID="home-menu"
+      cell={(entry) => (
+        <View key={entry.routeName} style={homeStyles.cell}>
+          <TouchableRipple
+            onPress={() => (menuPress(entry, isGuest) === 'open' ? navigateByName(entry.routeName) : onNotice(entry.label))}
+            role="button"
+            accessibilityLabel={entry.label}
+            borderless
+            style={homeStyles.ripple}
+          >
+            <Image source={entry.icon} style={homeStyles.cellPicture} contentFit="contain" accessibilityLabel="" />
+          </TouchableRipple>
+        </View>
+      )}
+    >
       <NoticeBar visible={notice.visible} text={refusalText(notice.title)} duration={REFUSAL_NOTICE_MS} onDismiss={onNoticeHidden} />
-    </View>
+    </MenuGrid>
   );
 }

@@ -1,28 +1,27 @@
 // The home screen: the logo header with the drawer button and the profile picture, the banner and
-// the menu. A guest is refused the entries and the picture button that need a delegate.
+// the menu, laid out by ./HomeLayout (which the root draws alone before this code has arrived); the
+// screen puts the turning banner, the ripple menu with its notice, the picture button, the offline
+// strip and the announcements in its places. A guest is refused the entries and the picture button
+// that need a delegate. The header is the layout's own (the route shows no stack header).
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { navigate, toggleDrawer } from '../../app/navigation/navigate';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { BackgroundFrame, OfflineStrip } from '../../components';
+import { OfflineStrip } from '../../components/OfflineStrip';
 import { deviceLog } from '../../platform/log';
 import { useRead } from '../../components/useRead';
 import { keptKey } from '../../services/keptData';
 import { READS, restoreKept } from '../../services/reads';
 import { AnnouncementsLine } from '../announcements/AnnouncementsLine';
 import HomeBanner from './HomeBanner';
+import { HomeLayout } from './HomeLayout';
 import { HomeMenu } from './HomeMenu';
-import { homeStyles as styles, MenuBars } from './homeLook';
-import { defaultProfile, logo } from './homePictures';
-
-/** The app's logo, covering a bar 50 points high. */
-export function HeaderLogo(): React.JSX.Element {
-  return <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Corvane 2019" />;
-}
+import { homeStyles as styles } from './homeLook';
+import { defaultProfile } from './homePictures';
 
 /** The circular picture button: the picture at `uri`, the default picture until it loads or when it fails. */
 export function ProfileButton({ uri, onPress }: { uri?: string; onPress: () => void }): React.JSX.Element {
@@ -41,7 +40,7 @@ type Props = {
 };
 
 /** The hub of the app for delegates and guests. */
-export default function HomeScreen({ navigation, route }: Props): React.JSX.Element {
+export default function HomeScreen({ route }: Props): React.JSX.Element {
   const guestProfilePic = route.params?.guestProfilePic ?? '';
   const isGuest = route.params?.isGuest === true;
   const [notice, setNotice] = useState({ visible: false, title: '' });
@@ -60,26 +59,23 @@ export default function HomeScreen({ navigation, route }: Props): React.JSX.Elem
     else navigate('Profile');
   }, [isGuest, showSnackbar]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerTitle: () => <HeaderLogo />,
-      headerTitleAlign: 'center',
-      headerLeft: () => (
-        <Pressable onPress={toggleDrawer} role="button" accessibilityLabel="Menu" style={styles.menuButton} hitSlop={8}>
-          <MenuBars size={30} />
-        </Pressable>
-      ),
-      headerRight: () => <ProfileButton uri={guestProfilePic} onPress={onProfilePress} />,
-      headerStyle: styles.header,
-    });
-  }, [navigation, guestProfilePic, onProfilePress]);
+  const onHeaderPress = useCallback((name: string) => {
+    if (name === 'Menu') toggleDrawer();
+  }, []);
 
   return (
-    <BackgroundFrame>
-      <OfflineStrip savedAt={savedAt} />
-      <AnnouncementsLine />
-      <HomeBanner />
-      <HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />
-    </BackgroundFrame>
+    <HomeLayout
+      onPress={onHeaderPress}
+      profile={<ProfileButton uri={guestProfilePic} onPress={onProfilePress} />}
+      above={
+        <>
+          <OfflineStrip savedAt={savedAt} />
+          <AnnouncementsLine />
+        </>
+      }
+      banner={<HomeBanner />}
+      menu={<HomeMenu isGuest={isGuest} notice={notice} onNotice={showSnackbar} onNoticeHidden={hideSnackbar} />}
+      picturesAtOnce
+    />
   );
 }

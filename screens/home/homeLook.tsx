@@ -1,8 +1,7 @@
-// What the home screen's look is made of, shared by the screen itself (./HomeScreen, in the
-// navigation tree) and the copy the root draws before that tree's code has arrived
-// (./HomeFirstLook): the sizes and styles of the header's parts, the banner and the menu cells, and
-// the drawn menu icon (the pictures are in ./homePictures). Only react-native and the window sizes:
-// this module is on the start path.
+// The home screen's sizes and styles: the header's parts, the banner and the menu cells, and the
+// drawn menu icon (the pictures are in ./homePictures), for its layout (./HomeLayout) and the parts
+// the screen puts into it (./HomeBanner, ./HomeMenu, ./HomeScreen). Only react-native and the
+// window sizes: this module is on the start path.
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config';

@@ -1,5 +1,5 @@
-// The home screen's pictures. Plain requires and nothing else, shared by the screen and the
-// root's copy of it.
+// The home screen's pictures. Plain requires and nothing else, for the screen's layout and
+// its parts.
 
 /** The banner's pictures, in order. */
 export const BANNER_ENTRIES = [
