@@ -27,6 +27,7 @@ import { HomeLayout } from '../screens/home/HomeLayout';
 import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
+import { prefetchLogin } from './navigation/loginCode';
 import { startRoute, startRouteNow, type StartRoute } from './startRoute';
 
 type AppModule = typeof import('./navigation/AppNavigator');
@@ -113,6 +114,8 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
     let cancelSwap = () => {};
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        // a new visitor's likely next screen comes beside the app's code, not after it
+        if (start.name === 'Auth') void prefetchLogin();
         void loadAppCode().then((code) => {
           if (!live) return;
           code.startServiceLogin(start);

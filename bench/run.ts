@@ -51,7 +51,7 @@ function startupGoalRows(f: StartupFigures): string[] {
     out.push(
       `| Pre-login visible and on top, ${at} | ${ms(preLogin.readyMs)} | ${ms(fcp)} first contentful paint | ${ratio(preLogin.readyMs, fcp)} | ≤ 0.6 | ${verdict(preLogin.readyMs <= 0.6 * fcp)} |`,
       `| Delegate with a stored badge: Home visible and on top, ${at} | ${ms(delegateHome.readyMs)} | ${ms(fcp)} | ${ratio(delegateHome.readyMs, fcp)} | ≤ 0.6 | ${verdict(delegateHome.readyMs <= 0.6 * fcp)} |`,
-      `| "Log in as delegate" tapped at once: e-mail field usable, ${at} | ${ms(loginTap.readyMs)} | ${ms(fcp)} + ${LOGIN_ENTRANCE_DELAY_MS} ms entrance delay | ${ratio(loginTap.readyMs, tapGoal)} | ≤ 1.0 | ${verdict(loginTap.readyMs <= tapGoal)} |`,
+      `| "Log in as delegate" tapped as soon as pre-login shows, to the e-mail field usable, ${at} | ${ms(loginTap.sinceShownMs)} (of which from the page taking the press: ${ms(loginTap.tapWaitMs)}; entrance over ${ms(loginTap.inPlaceMs)} after navigation start) | ${ms(fcp)} + ${LOGIN_ENTRANCE_DELAY_MS} ms entrance delay | ${ratio(loginTap.sinceShownMs, tapGoal)} | ≤ 1.0 | ${verdict(loginTap.sinceShownMs <= tapGoal)} |`,
     );
   }
   const pre = f.byProfile[PROFILES[0].name].preLogin;
@@ -62,6 +62,9 @@ function startupGoalRows(f: StartupFigures): string[] {
     `| JavaScript needed before pre-login (gzip) | ${kb(needed)}${needed === 0 ? ` (shows with every script refused: ${blocked.map((v) => ms(v!)).join(' / ')})` : ''} | ${kb(f.baselineJs.gzip)} | ${ratio(needed, f.baselineJs.gzip)} | ≤ 60 KB | ${verdict(needed <= 60 * 1024)} |`,
     `| JavaScript that arrived before pre-login showed (gzip), ${PROFILES.map(({ name }) => name).join(' / ')} | ${PROFILES.map(({ name }) => kb(f.byProfile[name].preLogin.jsGzip)).join(' / ')} | | | | |`,
     `| Fonts fetched before pre-login | ${kb(pre.fontBytes)} | | | ≤ 150 KB | ${verdict(pre.fontBytes <= 150 * 1024)} |`,
+    `| Service worker's first download (precache, gzip) | ${kb(f.precache.gzip)} in ${f.precache.files} files | | | ≤ 1.5 MB | ${verdict(f.precache.gzip <= 1.5 * 1024 * 1024)} |`,
+    `| A new visitor without a touch: JavaScript fetched (gzip) | ${kb(f.newVisitorDownload.jsGzip)} in ${f.newVisitorDownload.jsFiles} files | | | | |`,
+    `| A new visitor without a touch: every file fetched (gzip) | ${kb(f.newVisitorDownload.allGzip)} in ${f.newVisitorDownload.allFiles} files | | | | |`,
   );
   for (const { name, repeat } of PROFILES) {
     if (!repeat) continue;
@@ -83,25 +86,27 @@ function startupSections(f: StartupFigures): string[] {
     `Fresh browser context per load; blank app, new user, signed-in delegate and a new user tapping "Log in as delegate" loaded in turn, ${f.runs} of each per profile after one warm-up; medians. ` +
       'Profiles: 1x and 4x CPU throttling on the local link, and 4x CPU on the venue\'s Wi-Fi (Chromium\'s emulation: 400 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up). ' +
       '"Visible and on top": the first animation frame in which the button is laid out in the window, fully opaque, and is what a tap at its centre hits (the page\'s own drawing counts: it is the screen, with its buttons kept for the app). ' +
-      '"E-mail field usable": the same for the Login screen\'s e-mail field, enabled, after a real mouse press on "Log in as delegate" as soon as that was visible and on top.',
+      '"E-mail field usable": a real mouse press on "Log in as delegate" as soon as that was visible and on top, then the first frame in which the Login screen\'s e-mail field is laid out in the window, enabled, drawn (the first frame of its entrance, which fades it in and from which it takes input) and what a tap at its centre hits. The goal counts from the frame in which the button showed: the bench\'s press goes once the page answers it, which a busy page does only when its script has run, and a press made when the button showed would be taken no later. Beside it: from the press as the page took it (its `pointerdown`) to the field, and the end of the entrance (fully opaque) since navigation start. ' +
+      `Precache: the service worker's list on this export, each file gzip (level 9). A new visitor without a touch: a fresh load at 1x until 3 s without a request, each file fetched gzip.`,
     '',
-    '| Profile | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | Tap to e-mail field | Repeat visit: pre-login | JS before pre-login (gzip) | Fonts before pre-login |',
+    '| Profile | Blank app first paint | App first paint | Pre-login visible | Home visible (stored badge) | Tap to e-mail field usable (from pre-login shown; from the press taken; entrance over, since navigation start) | Repeat visit: pre-login | JS before pre-login (gzip) | Fonts before pre-login |',
     '|---|---|---|---|---|---|---|---|---|',
   ];
   for (const { name } of PROFILES) {
     const s = f.byProfile[name];
     const fcp = s.baseline.fcpMs;
     out.push(
-      `| ${name} | ${ms(fcp)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, fcp)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, fcp)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, fcp)}×) | ${ms(s.loginTap.readyMs)} (${ratio(s.loginTap.readyMs, fcp + LOGIN_ENTRANCE_DELAY_MS)}× of first paint + ${LOGIN_ENTRANCE_DELAY_MS} ms) | ${s.repeatPreLogin ? `${ms(s.repeatPreLogin.readyMs)} (${ratio(s.repeatPreLogin.readyMs, fcp)}×)` : 'not measured'} | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`,
+      `| ${name} | ${ms(fcp)} | ${ms(s.preLogin.fcpMs)} (${ratio(s.preLogin.fcpMs, fcp)}×) | ${ms(s.preLogin.readyMs)} (${ratio(s.preLogin.readyMs, fcp)}×) | ${ms(s.delegateHome.readyMs)} (${ratio(s.delegateHome.readyMs, fcp)}×) | ${ms(s.loginTap.sinceShownMs)} (${ratio(s.loginTap.sinceShownMs, fcp + LOGIN_ENTRANCE_DELAY_MS)}× of first paint + ${LOGIN_ENTRANCE_DELAY_MS} ms); ${ms(s.loginTap.tapWaitMs)}; ${ms(s.loginTap.inPlaceMs)} | ${s.repeatPreLogin ? `${ms(s.repeatPreLogin.readyMs)} (${ratio(s.repeatPreLogin.readyMs, fcp)}×)` : 'not measured'} | ${kb(s.preLogin.jsGzip)} | ${kb(s.preLogin.fontBytes)} |`,
     );
   }
   out.push('', 'Single loads (ms):', '');
   for (const { name } of PROFILES) {
     const s = f.byProfile[name];
     const list = (x: { loads: { readyMs: number }[] }) => x.loads.map((l) => l.readyMs.toFixed(0)).join(', ');
-    out.push(`- ${name}: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${list(s.preLogin)}; home ${list(s.delegateHome)}; tap to e-mail ${list(s.loginTap)}${s.repeatPreLogin ? `; repeat visit ${list(s.repeatPreLogin)}` : ''}`);
+    out.push(`- ${name}: blank ${s.baseline.loads.map((l) => l.fcpMs.toFixed(0)).join(', ')}; pre-login ${list(s.preLogin)}; home ${list(s.delegateHome)}; tap to e-mail (from pre-login shown) ${s.loginTap.loads.map((l) => (l.sinceShownMs ?? 0).toFixed(0)).join(', ')}${s.repeatPreLogin ? `; repeat visit ${list(s.repeatPreLogin)}` : ''}`);
   }
   const first = f.byProfile[PROFILES[0].name];
+  out.push('', 'Files a new visitor fetches without a touch:', '', ...f.newVisitorDownload.files.map((p) => `- \`${p}\``));
   out.push('', 'Files fetched before pre-login:', '', ...(first.preLogin.loads[0].files.length ? first.preLogin.loads[0].files.map((p) => `- \`${p}\``) : ['- none']), '');
   out.push('Files fetched before Home (stored badge):', '', ...(first.delegateHome.loads[0].files.length ? first.delegateHome.loads[0].files.map((p) => `- \`${p}\``) : ['- none']), '');
   out.push(

@@ -4,11 +4,16 @@
  * CPU throttling, baseline and app loads taken in turn so both see the same machine. Per load it
  * records the first contentful paint, the moment the first real screen is visible and on top, and
  * the JavaScript and font bytes fetched before it; and for a new visitor who taps "Log in as
- * delegate" as soon as pre-login shows, the moment the login's e-mail field can be typed in.
+ * delegate" as soon as pre-login shows, the moment the login's e-mail field can be typed in. Also
+ * the service worker's first download (its precache) and what a new visitor's browser fetches
+ * without a touch.
  */
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { precacheManifest } from '../scripts/serviceWorker';
 
 import { startTestBackends } from '../e2e/support/backendControl';
 import { buildWeb } from '../e2e/support/buildWeb';
@@ -55,6 +60,16 @@ export interface LoadFigures {
   /** bytes of the font files fetched before `readyMs` */
   fontBytes: number;
   files: string[];
+  /**
+   * with a tap: from the moment the tapped button showed to the field usable (readyMs is since
+   * navigation start); a press made when the button showed is taken by the page no later than the
+   * bench's own, which is sent once the page answers
+   */
+  sinceShownMs?: number;
+  /** with a tap: from the press (its `pointerdown` as the page saw it) to the field usable */
+  tapWaitMs?: number;
+  /** with a tap: the field fully opaque and in place (its entrance over), since navigation start */
+  inPlaceMs?: number;
 }
 
 /** Figures of one kind of load at one throttling rate. */
@@ -64,10 +79,27 @@ export interface Series {
   readyMs: number;
   jsGzip: number;
   fontBytes: number;
+  sinceShownMs: number;
+  tapWaitMs: number;
+  inPlaceMs: number;
+}
+
+/** What a new visitor's browser fetches without a touch, until the network is quiet. */
+export interface DownloadFigures {
+  jsGzip: number;
+  jsFiles: number;
+  /** every file of the app (scripts, faces, pictures), gzip as a server would send it */
+  allGzip: number;
+  allFiles: number;
+  files: string[];
 }
 
 export interface StartupFigures {
   runs: number;
+  /** the service worker's first download */
+  precache: { files: number; raw: number; gzip: number };
+  /** a new visitor at 1x on the local link, until the network is quiet */
+  newVisitorDownload: DownloadFigures;
   totalJs: { raw: number; gzip: number; files: number };
   baselineJs: { raw: number; gzip: number };
   /** pre-login visible and on top with every script file refused (the JavaScript it needs: none), per profile; null when it never showed */
@@ -77,12 +109,13 @@ export interface StartupFigures {
 }
 
 /**
- * Page script that records the first animation frame in which the element named `label` (its
- * accessible label or its text) is laid out inside the window, fully opaque, not hidden, and is the
- * element hit at its own centre (so not under a splash, a dialog or a fading screen).
+ * Page script that records in `window[key]` the first animation frame in which the element named
+ * `label` (its accessible label or its text) is laid out inside the window, enabled, not hidden, and
+ * is the element hit at its own centre (so not under a splash, a dialog or a fading screen), and
+ * fully opaque; with `drawn`, as soon as it is drawn at all (no container fully transparent: the
+ * first frame of an entrance that fades it in, from which it takes input).
  */
-/** A script that notes in `window[key]` when the element labelled `label` is visible, on top and usable. */
-export function probe(label: string, key = '__readyAt'): string {
+export function probe(label: string, key = '__readyAt', drawn = false): string {
   return `(() => {
     const wanted = ${JSON.stringify(label)};
     const all = () => [...document.querySelectorAll('[aria-label="' + wanted + '"]'),
@@ -92,7 +125,7 @@ export function probe(label: string, key = '__readyAt'): string {
       if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight) return false;
       for (let e = el; e && e !== document.documentElement; e = e.parentElement) {
         const s = getComputedStyle(e);
-        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 1) return false;
+        if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < ${drawn ? 'Number.MIN_VALUE' : '1'}) return false;
       }
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
@@ -145,19 +178,27 @@ async function load(
     if (target.withoutScripts) await page.route(/\.js(\?|$)/, (route) => route.abort());
     if (target.init) await page.addInitScript(target.init);
     if (target.label) await page.addInitScript(probe(target.label));
-    if (target.tap) await page.addInitScript(probe(target.tap, '__fieldAt'));
+    if (target.tap) await page.addInitScript(probe(target.tap, '__fieldAt', true));
+    if (target.tap) await page.addInitScript(probe(target.tap, '__inPlaceAt'));
     await page.goto(url, { timeout: 90000 });
     if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 90000 });
     let readyAt = target.label ? await readyAtOf(page, '__readyAt') : undefined;
+    let tap: { sinceShownMs: number; tapWaitMs: number; inPlaceMs: number } | undefined;
     if (target.tap && target.label) {
+      const shownAt = readyAt!;
       const box = await page.evaluate((wanted) => {
         const el = document.querySelector(`[aria-label="${wanted}"]`);
         const r = el?.getBoundingClientRect();
         return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
       }, target.label);
       if (!box) throw new Error(`${target.label} has no box`);
+      // the moment of the press as the page sees it (a busy page takes it when its task ends)
+      await page.evaluate(() => addEventListener('pointerdown', (e) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp), { capture: true, once: true }));
       await page.mouse.click(box.x, box.y);
       readyAt = await readyAtOf(page, '__fieldAt');
+      const inPlaceMs = await readyAtOf(page, '__inPlaceAt');
+      const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+      tap = { sinceShownMs: readyAt - shownAt, tapWaitMs: readyAt - tapAt, inPlaceMs };
     }
     // the paint entry is queued after the frame is shown, which can be after the text is in the page
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
@@ -175,7 +216,7 @@ async function load(
       if (p.endsWith('.js')) jsGzip += sizes(file).gzip;
       else if (FONT.test(p)) fontBytes += sizes(file).raw;
     }
-    return { fcpMs: fcp, readyMs, jsGzip, fontBytes, files: before.filter((p) => p.endsWith('.js') || FONT.test(p)) };
+    return { fcpMs: fcp, readyMs, jsGzip, fontBytes, files: before.filter((p) => p.endsWith('.js') || FONT.test(p)), ...tap };
   } finally {
     await ctx.close();
   }
@@ -215,7 +256,39 @@ function series(loads: LoadFigures[]): Series {
     readyMs: median(loads.map((l) => l.readyMs)),
     jsGzip: median(loads.map((l) => l.jsGzip)),
     fontBytes: median(loads.map((l) => l.fontBytes)),
+    sinceShownMs: median(loads.map((l) => l.sinceShownMs ?? 0)),
+    tapWaitMs: median(loads.map((l) => l.tapWaitMs ?? 0)),
+    inPlaceMs: median(loads.map((l) => l.inPlaceMs ?? 0)),
   };
+}
+
+/** Everything a new visitor's browser fetches from the app without a touch, until nothing has been fetched for `quietMs`. */
+async function newVisitorDownload(browser: Browser, url: string, dist: string, quietMs = 3000): Promise<DownloadFigures> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await ctx.newPage();
+    let last = Date.now();
+    page.on('request', () => (last = Date.now()));
+    await page.goto(url);
+    await page.getByLabel('Log in as guest').first().waitFor({ timeout: 60000 });
+    while (Date.now() - last < quietMs) await page.waitForTimeout(250);
+    const paths = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => new URL(r.name)).filter((u) => u.origin === location.origin).map((u) => u.pathname),
+    );
+    const files = [...new Set(paths)].filter((p) => existsSync(join(dist, decodeURIComponent(p))));
+    const gz = (p: string) => gzipSync(readFileSync(join(dist, decodeURIComponent(p))), { level: 9 }).length;
+    const js = files.filter((p) => p.endsWith('.js'));
+    return { jsGzip: js.reduce((n, p) => n + gz(p), 0), jsFiles: js.length, allGzip: files.reduce((n, p) => n + gz(p), 0), allFiles: files.length, files };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** The service worker's first download: its precache list, raw and gzip. */
+async function precacheSize(dist: string): Promise<StartupFigures['precache']> {
+  const { entries, size } = await precacheManifest(dist);
+  const gzip = entries.reduce((n, e) => n + gzipSync(readFileSync(join(dist, e.url)), { level: 9 }).length, 0);
+  return { files: entries.length, raw: size, gzip };
 }
 
 /** A stored delegate (login and badge records) put into the page's storage before the app loads. */
@@ -236,20 +309,28 @@ export function signedInStorage(guestID: number | string, imgBase: string): stri
 export async function measureStartup(baselineDist: string, runs = 9): Promise<StartupFigures> {
   const layout = e2eLayout({ ...process.env, E2E_PORT_BASE: process.env.BENCH_PORT_BASE ?? '5400' });
   const note = (m: string) => process.stderr.write(`startup: ${m}\n`);
-  note('building the web export');
-  await buildWeb(layout);
+  // BENCH_APP_DIST: an export made before (an earlier version, built for the same ports) instead of this one's
+  const given = process.env.BENCH_APP_DIST;
+  const dist = given ?? layout.distDir;
+  if (!given) {
+    note('building the web export');
+    await buildWeb(layout);
+  }
   note('starting the back ends');
-  const all = exportScripts(layout.distDir);
+  const all = exportScripts(dist);
   const backends = await startTestBackends({ platformPort: layout.platformPort, cloudPort: layout.cloudPort });
-  const web = await serveStatic(layout.distDir, layout.webPort);
+  const web = await serveStatic(dist, layout.webPort);
   const blank = await serveStatic(baselineDist, layout.base + 4);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const byProfile: StartupFigures['byProfile'] = {};
   const preLoginWithoutScripts: StartupFigures['preLoginWithoutScripts'] = {};
+  let download: DownloadFigures | null = null;
   try {
+    note('what a new visitor downloads without a touch');
+    download = await newVisitorDownload(browser, web.url, dist);
     for (const profile of PROFILES) {
       note(`measuring at ${profile.name}`);
-      preLoginWithoutScripts[profile.name] = await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest', withoutScripts: true }).then(
+      preLoginWithoutScripts[profile.name] = await load(browser, web.url, dist, profile, { label: 'Log in as guest', withoutScripts: true }).then(
         (l) => l.readyMs,
         () => null,
       );
@@ -261,13 +342,13 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
       const delegate = signedInStorage(backends.demo.guestID, backends.imgBaseUrl);
       // one warm-up load of each, not counted: the first load of a server pays for its file cache
       await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' });
-      await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' });
+      await load(browser, web.url, dist, profile, { label: 'Log in as guest' });
       for (let i = 0; i < runs; i++) {
         base.push(await load(browser, blank.url, baselineDist, profile, { text: 'Open up App.tsx' }));
-        pre.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as guest' }));
-        home.push(await load(browser, web.url, layout.distDir, profile, { label: 'My Badge', init: delegate }));
-        tap.push(await load(browser, web.url, layout.distDir, profile, { label: 'Log in as delegate', tap: 'EMAIL' }));
-        const again = profile.repeat ? await repeatLoad(browser, web.url, layout.distDir, profile, 'Log in as guest') : null;
+        pre.push(await load(browser, web.url, dist, profile, { label: 'Log in as guest' }));
+        home.push(await load(browser, web.url, dist, profile, { label: 'My Badge', init: delegate }));
+        tap.push(await load(browser, web.url, dist, profile, { label: 'Log in as delegate', tap: 'EMAIL' }));
+        const again = profile.repeat ? await repeatLoad(browser, web.url, dist, profile, 'Log in as guest') : null;
         if (again) repeat.push(again);
       }
       byProfile[profile.name] = { baseline: series(base), preLogin: series(pre), delegateHome: series(home), loginTap: series(tap), repeatPreLogin: repeat.length ? series(repeat) : null };
@@ -280,6 +361,8 @@ export async function measureStartup(baselineDist: string, runs = 9): Promise<St
   }
   return {
     runs,
+    precache: await precacheSize(dist),
+    newVisitorDownload: download!,
     totalJs: { ...total(all), files: all.length },
     baselineJs: total(exportScripts(baselineDist)),
     byProfile,
@@ -295,10 +378,11 @@ if (require.main === module) {
       const brief = Object.fromEntries(
         Object.entries(f.byProfile).map(([name, s]) => [
           name,
-          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
+          Object.fromEntries(Object.entries(s).filter(([, v]) => v).map(([k, v]) => [k, { fcpMs: Math.round(v!.fcpMs), readyMs: Math.round(v!.readyMs), sinceShownMs: Math.round(v!.sinceShownMs), tapWaitMs: Math.round(v!.tapWaitMs), inPlaceMs: Math.round(v!.inPlaceMs), jsGzipKB: +(v!.jsGzip / 1024).toFixed(1), fontKB: +(v!.fontBytes / 1024).toFixed(1), files: v!.loads[0].files }])),
         ]),
       );
-      console.log(JSON.stringify({ totalJs: f.totalJs, preLoginWithoutScripts: f.preLoginWithoutScripts, byProfile: brief }, null, 2));
+      const { files: _files, ...download } = f.newVisitorDownload;
+      console.log(JSON.stringify({ totalJs: f.totalJs, precache: f.precache, newVisitorDownload: download, preLoginWithoutScripts: f.preLoginWithoutScripts, byProfile: brief }, null, 2));
     })
     .catch((e) => {
       console.error(e);

@@ -1,5 +1,5 @@
 /**
- * Before the bundler loads a chunk, the shared groups the page's table names for it are loaded.
+ * When the bundler loads a chunk, the shared groups the page's table names for it are loaded beside it.
  * @jest-environment jsdom
  */
 
@@ -25,7 +25,7 @@ beforeEach(() => {
     '<script type="application/json" id="chunk-needs">{"/c/Login.js":["/c/__shared-a.js","/c/__shared-b.js"],"/c/Screen.js":["/c/__shared-b.js"]}</script>';
 });
 
-test('a chunk is loaded only once every group it needs has arrived, and a group two chunks need is fetched once', async () => {
+test('a chunk is fetched beside the groups it needs, its import settles only once every one has arrived, and a group two chunks need is fetched once', async () => {
   const loaded: string[] = [];
   g.__loadBundleAsync = jest.fn(async (path: string) => {
     loaded.push(path);
@@ -33,20 +33,23 @@ test('a chunk is loaded only once every group it needs has arrived, and a group 
   const scripts = watchScripts();
   await import('./chunkNeeds.web');
 
-  const login = g.__loadBundleAsync!('/c/Login.js');
-  const screen = g.__loadBundleAsync!('/c/Screen.js');
+  const settled: string[] = [];
+  const login = g.__loadBundleAsync!('/c/Login.js').then(() => settled.push('/c/Login.js'));
+  const screen = g.__loadBundleAsync!('/c/Screen.js').then(() => settled.push('/c/Screen.js'));
   await flush();
   expect(scripts.asked.map((s) => s.getAttribute('src'))).toEqual(['/c/__shared-a.js', '/c/__shared-b.js']);
-  expect(loaded).toEqual([]);
+  // the chunks themselves are asked for at once, not after their groups
+  expect(loaded).toEqual(['/c/Login.js', '/c/Screen.js']);
+  expect(settled).toEqual([]);
   scripts.asked[1].onload!(new Event('load'));
   await screen;
-  expect(loaded).toEqual(['/c/Screen.js']);
+  expect(settled).toEqual(['/c/Screen.js']);
   scripts.asked[0].onload!(new Event('load'));
   await login;
-  expect(loaded).toEqual(['/c/Screen.js', '/c/Login.js']);
+  expect(settled).toEqual(['/c/Screen.js', '/c/Login.js']);
   // a chunk the table does not name loads as before
   await g.__loadBundleAsync!('/c/Other.js');
-  expect(loaded).toEqual(['/c/Screen.js', '/c/Login.js', '/c/Other.js']);
+  expect(loaded).toEqual(['/c/Login.js', '/c/Screen.js', '/c/Other.js']);
   scripts.stop();
 });
 
@@ -60,7 +63,6 @@ test('a group that fails to arrive fails its chunk, and the next load of that ch
   await flush();
   scripts.asked[0].onerror!(new Event('error'));
   await expect(first).rejects.toThrow('/c/__shared-b.js could not be loaded');
-  expect(original).not.toHaveBeenCalled();
 
   const again = g.__loadBundleAsync!('/c/Screen.js');
   await flush();

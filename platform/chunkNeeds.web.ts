@@ -1,5 +1,5 @@
-// Before the bundler loads a chunk of the app (an `import()`), loads the groups of shared modules
-// that chunk needs, as the page's table names them (written at export by scripts/sharedChunks.ts).
+// When the bundler loads a chunk of the app (an `import()`), loads beside it the groups of shared
+// modules that chunk needs, as the page's table names them (written at export by scripts/sharedChunks.ts).
 // Installed once, at start, before the first `import()`; without a table (the development server)
 // nothing changes.
 type BundleLoader = (path: string) => Promise<void>;
@@ -42,7 +42,13 @@ export function installChunkNeeds(): void {
   const original = g[key] as BundleLoader | undefined;
   const needs = readNeeds();
   if (typeof original !== 'function' || Object.keys(needs).length === 0 || (original as { withNeeds?: boolean }).withNeeds) return;
-  const withNeeds: BundleLoader & { withNeeds?: boolean } = (path) => Promise.all((needs[path] ?? []).map(loadScript)).then(() => original(path));
+  // A chunk and its groups only define modules, which run when the import() requires them, once
+  // all are here: the chunk is fetched beside its groups, so a slow link pays one round trip, not two.
+  const withNeeds: BundleLoader & { withNeeds?: boolean } = (path) => {
+    const groups = needs[path] ?? [];
+    if (groups.length === 0) return original(path);
+    return Promise.all([...groups.map(loadScript), original(path)]).then(() => undefined);
+  };
   withNeeds.withNeeds = true;
   g[key] = withNeeds;
 }

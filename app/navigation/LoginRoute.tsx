@@ -1,5 +1,5 @@
 // The login screen with the component library's provider, as the pre-login stack shows it. In the
-// browser a chunk of its own, fetched as soon as the pre-login stack is there (./authRoutes).
+// browser a chunk of its own, fetched right after a new visitor's first screen is drawn (./loginCode).
 import type { ComponentType } from 'react';
 
 import Login from '../../screens/auth/LoginScreen';

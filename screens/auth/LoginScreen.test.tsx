@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AuthService } from '../../services/AuthService';
+import { AnimatedEntrance } from './Entrance';
 import LoginScreen from './LoginScreen';
 
 jest.mock('../../app/navigation/navigate', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
@@ -39,4 +40,22 @@ test('the form hides while logging in and comes back with the e-mail kept and th
   await act(async () => refuse({ result: '0', message: 'Wrong ticket.' }));
   expect(screen.getByLabelText('EMAIL').props.value).toBe('delegate@corvane.example');
   expect(screen.getByLabelText('PASSWORD').props.value).toBe('');
+});
+
+test('the form enters 500 ms after the press on "Log in as delegate", not after the screen mounted, and anew after a failed attempt', async () => {
+  const { noteLoginAsked } = jest.requireActual('./loginEntrance') as typeof import('./loginEntrance');
+  let refuse: (answer: unknown) => void = () => undefined;
+  guestLogin.mockReturnValue(new Promise((resolve) => (refuse = resolve)));
+  // the screen's code took 350 ms to arrive after the press
+  noteLoginAsked(Date.now() - 350);
+  renderScreen();
+  const first = screen.UNSAFE_getByType(AnimatedEntrance).props;
+  expect(first.delay).toBeGreaterThan(100);
+  expect(first.delay).toBeLessThanOrEqual(150);
+
+  fireEvent.changeText(screen.getByLabelText('EMAIL'), 'delegate@corvane.example');
+  fireEvent.changeText(screen.getByLabelText('PASSWORD'), 'CV19-DEMO');
+  fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  await act(async () => refuse({ result: '0', message: 'Wrong ticket.' }));
+  expect(screen.UNSAFE_getByType(AnimatedEntrance).props.delay).toBe(500);
 });

@@ -19,6 +19,7 @@ import { TextInput } from 'react-native-paper';
 import { AppConfig } from '../../config';
 import { goBack } from '../../app/navigation/navigate';
 import { AnimatedEntrance } from './Entrance';
+import { LOGIN_ENTRANCE_DELAY_MS, takeEntranceDelay } from './loginEntrance';
 import { makeLoginDeps } from './loginDeps';
 import { runLogin } from './loginFlow';
 import { platformMessaging } from './pushClient';
@@ -39,9 +40,12 @@ export default function LoginScreen(): React.JSX.Element {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const passwordField = useRef<NativeTextInput>(null);
+  // counted from the press that asked for this screen; after a failed attempt the form enters anew
+  const [entranceDelay, setEntranceDelay] = useState(takeEntranceDelay);
 
   const onPress = () => {
     const setLoadingState = (on: boolean, clearPassword?: boolean) => {
+      if (on) setEntranceDelay(LOGIN_ENTRANCE_DELAY_MS);
       setLoading(on);
       if (clearPassword) setPassword('');
     };
@@ -77,7 +81,7 @@ export default function LoginScreen(): React.JSX.Element {
             {'Sign in to find out the latest update.'}
           </Text>
           {loading ? null : (
-            <AnimatedEntrance animation="lightSpeedIn" delay={500} style={styles.fields} testID="login-fields">
+            <AnimatedEntrance animation="lightSpeedIn" delay={entranceDelay} style={styles.fields} testID="login-fields">
               <TextInput
                 label="EMAIL"
                 accessibilityLabel="EMAIL"

@@ -8,6 +8,7 @@ import { navigate } from '../../app/navigation/navigate';
 import { CommonStyles } from '../../components/CommonStyles';
 import { face } from '../../components/typography';
 import { sizeHeight, sizeWidth } from '../../components/windowSize';
+import { noteLoginAsked } from './loginEntrance';
 
 const preLoginBackground = require('../../assets/images/preLoginBackground.jpg');
 
@@ -28,7 +29,10 @@ export default function PreLoginScreen(): React.JSX.Element {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
       <Image source={preLoginBackground} style={styles.band} resizeMode="cover" accessibilityIgnoresInvertColors />
       <View style={[styles.tile, CommonStyles.boxShadow]}>
-        <GradientButton label="Log in as delegate" onPress={() => navigate('Login')} />
+        <GradientButton label="Log in as delegate" onPress={() => {
+            noteLoginAsked();
+            navigate('Login');
+          }} />
         <Pressable
           onPress={() => navigate('Home', { guestProfilePic: '', isGuest: true })}
           role="button"
