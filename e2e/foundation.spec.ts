@@ -6,6 +6,8 @@ const shot = (name: string) => ({ path: `test-results/foundation-${name}.png` })
 
 test('first start shows the pre-login screen with its three ways on', async ({ page, app }) => {
   await app.openFresh(page);
+  // the app's own screen, once the page's drawing of it has given way
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await expect(page.getByRole('button', { name: 'Log in as delegate' })).toBeVisible();
   await expect(page.getByText('If you are not registered')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Register' })).toBeVisible();
