@@ -1,11 +1,15 @@
-// The second notice after adding a session that overlaps others of My Schedule: it follows the
-// confirmation, once that has gone.
+// Adding a session from a list of the programme: the confirmation, then, for a session that
+// overlaps others of My Schedule, a second notice once the confirmation has gone.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { NoticeBar } from '../../platform/NoticeBar';
 import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { clashNoticeFor } from './clashes';
+import { ADDED_TO_SCHEDULE, addSessionToSchedule } from './programmeActions';
 import { logUntimed } from './sessionSpan';
+
+/** How long the confirmation of an added session stays, in milliseconds. */
+export const SAVE_NOTICE_MS = 1000;
 
 /** How long the overlap notice stays, in milliseconds: long enough to read two session names. */
 export const CLASH_NOTICE_MS = 4000;
@@ -51,4 +55,43 @@ export function useClashNotice(programme: readonly AgendaEntry[], scheduled: Rea
     }),
     [added, confirmed, shown],
   );
+}
+
+/** What a list screen with stars needs to add sessions to My Schedule. */
+export interface AddToSchedule {
+  /** Adds the session; the confirmation (and any overlap notice after it) follows. */
+  add: (item: AgendaItem) => Promise<void>;
+  /** The confirmation and overlap notice bars, to be drawn at the foot of the screen. */
+  notices: React.JSX.Element;
+}
+
+/** Adding sessions from a screen showing `programme`, with My Schedule's IDs `scheduled`. */
+export function useAddToSchedule(programme: readonly AgendaEntry[], scheduled: ReadonlySet<unknown>): AddToSchedule {
+  const clash = useClashNotice(programme, scheduled);
+  const [confirming, setConfirming] = useState(false);
+  const { added, confirmed, notice } = clash;
+  const add = useCallback(
+    async (item: AgendaItem) => {
+      if (await addSessionToSchedule(item.ID)) {
+        added(item);
+        setConfirming(true);
+      }
+    },
+    [added],
+  );
+  const notices = (
+    <>
+      <NoticeBar
+        visible={confirming}
+        text={ADDED_TO_SCHEDULE}
+        duration={SAVE_NOTICE_MS}
+        onDismiss={() => {
+          setConfirming(false);
+          confirmed();
+        }}
+      />
+      {notice}
+    </>
+  );
+  return { add, notices };
 }

@@ -6,18 +6,17 @@ import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
 import { ScreenTop } from '../../components/ScreenTop';
 import { useRead } from '../../components/useRead';
-import { NoticeBar } from '../../platform/NoticeBar';
 import { deviceLog } from '../../platform/log';
 import { keptKey } from '../../services/keptData';
 import { READS, restoreKept } from '../../services/reads';
-import type { AgendaEntry, AgendaItem } from '../../services/types';
+import type { AgendaEntry } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
-import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails, logUndatable } from './programmeActions';
+import { agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
-import { useClashNotice } from './ClashNotice';
+import { useAddToSchedule } from './ClashNotice';
 import { useSearchProgrammeButton } from './SearchProgrammeButton';
 import {
   type DaySection,
@@ -64,9 +63,6 @@ if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
 
 const logFailure = (error: unknown) => deviceLog('Loading the programme failed', error);
 
-/** How long the confirmation of an added session stays, in milliseconds. */
-export const SAVE_NOTICE_MS = 1000;
-
 const STRIP_THEME = {
   calendarBackground: '#fff',
   dayTextColor: '#0059ff',
@@ -86,7 +82,6 @@ const STRIP_THEME = {
 export default function ProgrammeScreen(): React.JSX.Element {
   // the day the delegate chose; it stays chosen when a fresher copy replaces the programme
   const [chosenDay, setChosenDay] = useState<string | null>(null);
-  const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
   useSearchProgrammeButton();
@@ -127,16 +122,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
     [bounds, eventSessionList],
   );
 
-  const clash = useClashNotice(eventSessionList, scheduled);
-  const addToMySchedule = useCallback(
-    async (item: AgendaItem) => {
-      if (await addSessionToSchedule(item.ID)) {
-        clash.added(item);
-        setSaveNotificationVisible(true);
-      }
-    },
-    [clash],
-  );
+  const schedule = useAddToSchedule(eventSessionList, scheduled);
 
   if (!loaded) {
     return (
@@ -179,7 +165,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
                   item={item}
                   inSchedule={scheduled.has(item.ID)}
                   onTitle={agendaDetails}
-                  onStar={(session) => void addToMySchedule(session)}
+                  onStar={(session) => void schedule.add(session)}
                   onPlace={(session) => void openLink(session.AgendaMapLink)}
                 />
               )
@@ -192,16 +178,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
       ) : (
         <View style={[styles.centred, styles.emptyBox]}>{renderEmptyItem()}</View>
       )}
-      <NoticeBar
-        visible={saveNotificationVisible}
-        text={ADDED_TO_SCHEDULE}
-        duration={SAVE_NOTICE_MS}
-        onDismiss={() => {
-          setSaveNotificationVisible(false);
-          clash.confirmed();
-        }}
-      />
-      {clash.notice}
+      {schedule.notices}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // "Search Programme": sessions found by name, description, room or speaker, over the programme
 // kept on the device (so it works offline), grouped by day with times, room and speakers.
 import { MaterialIcons } from '../../components/icons';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenTop } from '../../components/ScreenTop';
@@ -9,19 +9,15 @@ import { face } from '../../components/typography';
 import { AppConfig } from '../../config';
 import { openLink } from '../../platform/links';
 import { deviceLog } from '../../platform/log';
-import { NoticeBar } from '../../platform/NoticeBar';
 import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 import { dayHeading } from './agendaDates';
 import { RoundButton, SessionTitle } from './AgendaRow';
-import { useClashNotice } from './ClashNotice';
-import { ADDED_TO_SCHEDULE, addSessionToSchedule, agendaDetails } from './programmeActions';
+import { useAddToSchedule } from './ClashNotice';
+import { agendaDetails } from './programmeActions';
 import { noMatchText, searchIndex, searchSessions, type SearchHit } from './programmeSearch';
 import { readProgrammeAndSpeakers } from './programmeSource';
 import { timeSpanLabel } from './sessionSpan';
 import { useScheduledIds } from './useMySchedule';
-
-/** How long the confirmation of an added session stays, as on the programme, in milliseconds. */
-const SAVE_NOTICE_MS = 1000;
 
 /** The search field's hint. */
 export const SEARCH_HINT = 'Session, room or speaker';
@@ -34,9 +30,8 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [query, setQuery] = useState('');
-  const [saveNotificationVisible, setSaveNotificationVisible] = useState(false);
   const scheduled = useScheduledIds();
-  const clash = useClashNotice(programme ?? [], scheduled);
+  const schedule = useAddToSchedule(programme ?? [], scheduled);
 
   useEffect(() => {
     let live = true;
@@ -62,16 +57,6 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
   // typing is answered at once; the list follows
   const typed = useDeferredValue(query);
   const days = useMemo(() => searchSessions(index, typed), [index, typed]);
-
-  const addToMySchedule = useCallback(
-    async (item: AgendaItem) => {
-      if (await addSessionToSchedule(item.ID)) {
-        clash.added(item);
-        setSaveNotificationVisible(true);
-      }
-    },
-    [clash],
-  );
 
   const searching = typed.trim() !== '';
   return (
@@ -113,7 +98,7 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
             <ResultRow
               hit={hit}
               inSchedule={scheduled.has(hit.item.ID)}
-              onStar={(item) => void addToMySchedule(item)}
+              onStar={(item) => void schedule.add(item)}
             />
           )}
           extraData={scheduled}
@@ -121,16 +106,7 @@ export default function SearchProgrammeScreen(): React.JSX.Element {
           stickySectionHeadersEnabled={false}
         />
       )}
-      <NoticeBar
-        visible={saveNotificationVisible}
-        text={ADDED_TO_SCHEDULE}
-        duration={SAVE_NOTICE_MS}
-        onDismiss={() => {
-          setSaveNotificationVisible(false);
-          clash.confirmed();
-        }}
-      />
-      {clash.notice}
+      {schedule.notices}
     </View>
   );
 }
