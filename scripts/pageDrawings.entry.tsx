@@ -6,6 +6,9 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { renderToString } from 'react-dom/server';
 
 import type { StartRoute } from '../app/startRoute';
+import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
+import { ENTRANCE_DELAY_PROPERTY } from '../platform/pageDrawingState';
+import { LOGIN_ENTRANCE_DELAY_MS } from '../screens/auth/loginEntrance';
 
 const width = Number(process.env.DRAWING_WIDTH);
 const height = Number(process.env.DRAWING_HEIGHT);
@@ -17,15 +20,86 @@ Dimensions.set({ window: size, screen: size });
 const Root = (require('../app/Root') as typeof import('../app/Root')).default;
 AppRegistry.registerComponent('main', () => Root);
 
-const starts: Record<string, StartRoute> = { Auth: { name: 'Auth' }, Home: { name: 'Home', params: {} } };
+// what the login's text fields measure in the browser's first layout (./pageDrawings gives them to
+// the component library's field): the field's box is the login tile's inner width (the column, less
+// the tile's margins and padding, 16 and 24 each side), the label's line is 1.2 times its 16 px
+// face, rounded up to the browser's layout unit (1/64 px); its width is used only once it has moved up
+(globalThis as unknown as { __fieldMeasures: object }).__fieldMeasures = {
+  width: Math.min(width, 480) - 2 * (16 + 24),
+  label: () => ({ width: 0, height: Math.ceil(16 * 1.2 * 64) / 64 }),
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CommunityIcons } = require('../components/icons') as typeof import('../components/icons');
+// the icon font is declared for the server's render (synchronously), so the icons draw their glyphs
+void CommunityIcons.loadFont();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const LoginScreen = (require('../screens/auth/LoginScreen') as typeof import('../screens/auth/LoginScreen')).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PaperScope = (require('../app/PaperScope') as typeof import('../app/PaperScope')).default;
+
+// the login screen as a new visitor's first press opens it, drawn in the same root
+const login = (
+  <PaperScope>
+    <LoginScreen drawing />
+  </PaperScope>
+);
+const starts: Record<string, { start: StartRoute; screen?: React.ReactElement }> = {
+  Auth: { start: { name: 'Auth' } },
+  Home: { start: { name: 'Home', params: {} } },
+  Login: { start: { name: 'Auth' }, screen: login },
+};
 const markup: Record<string, string> = {};
 let styles = '';
-for (const [screen, start] of Object.entries(starts)) {
+for (const [name, { start, screen }] of Object.entries(starts)) {
   // react-native-web's own server rendering: the element and the style sheet it needs
   const { element, getStyleElement } = (AppRegistry as unknown as {
     getApplication(name: string, options: object): { element: React.ReactElement; getStyleElement(): React.ReactElement };
-  }).getApplication('main', { initialProps: { start, picturesAtOnce: true } });
-  markup[screen] = renderToString(element);
+  }).getApplication('main', { initialProps: { start, screen, picturesAtOnce: true } });
+  markup[name] = renderToString(element);
   styles = renderToString(getStyleElement());
 }
-process.stdout.write(JSON.stringify({ markup, styles }));
+// the login form's entrance as the page's style sheet plays it: the animation library's own
+// keyframes and easing, sampled, since the library eases the whole animation and not each step
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { lightSpeedIn } = require('react-native-animatable/definitions/lightspeed') as { lightSpeedIn: Record<string, string | Record<string, string | number>> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const easings = (require('react-native-animatable/easing') as { default: Record<string, (t: number) => number> }).default;
+/** The entrance as CSS keyframes, sampled at `steps` points. */
+function entranceKeyframes(name: string, steps = 50): string {
+  const { easing, ...frames } = lightSpeedIn;
+  const ease = easings[easing as string];
+  const stops = Object.entries(frames as Record<string, Record<string, string | number>>)
+    .map(([at, values]) => [Number(at), values] as const)
+    .sort(([a], [b]) => a - b);
+  const properties = [...new Set(stops.flatMap(([, values]) => Object.keys(values)))];
+  const valueAt = (property: string, progress: number): number => {
+    const known = stops.filter(([, values]) => property in values).map(([at, values]) => [at, parseFloat(String(values[property]))] as const);
+    const after = known.findIndex(([at]) => at >= progress);
+    if (after <= 0) return known[Math.max(after, 0)][1];
+    const [a, va] = known[after - 1];
+    const [b, vb] = known[after];
+    return va + ((vb - va) * (progress - a)) / (b - a);
+  };
+  const units: Record<string, string> = { translateX: 'px', translateY: 'px', skewX: 'deg', skewY: 'deg', rotate: 'deg', scale: '' };
+  const frame = (i: number) => {
+    const progress = ease(i / steps);
+    const transform = properties.filter((p) => p !== 'opacity').map((p) => `${p}(${valueAt(p, progress).toFixed(3)}${units[p] ?? ''})`);
+    const opacity = properties.includes('opacity') ? `opacity:${valueAt('opacity', progress).toFixed(4)};` : '';
+    return `${((i / steps) * 100).toFixed(2)}%{${opacity}transform:${transform.join(' ') || 'none'}}`;
+  };
+  return `@keyframes ${name}{${Array.from({ length: steps + 1 }, (_, i) => frame(i)).join('')}}`;
+}
+// the library's default duration, which the login form's entrance keeps; the delay is what is
+// left of it when the drawing opens (the page's script sets it, counted from the press)
+const ENTRANCE_MS = 1000;
+const entrance = `${entranceKeyframes('login-entrance')}
+#page-drawing #${LOGIN_ENTRANCE_ID}{animation:login-entrance ${ENTRANCE_MS}ms linear var(${ENTRANCE_DELAY_PROPERTY}, ${LOGIN_ENTRANCE_DELAY_MS}ms) both}`;
+
+// the faces declared for the render, as @font-face rules
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { getServerResourceDescriptors } = require('expo-font/build/server') as { getServerResourceDescriptors(): { type: string; css?: string }[] };
+const fonts = getServerResourceDescriptors()
+  .filter((resource) => resource.type === 'style')
+  .map((resource) => resource.css)
+  .join('\n');
+process.stdout.write(JSON.stringify({ markup, styles, fonts, entrance }));

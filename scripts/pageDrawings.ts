@@ -40,10 +40,14 @@ const SIZES = [
   [443, 1013],
 ] as const;
 
-/** One server rendering: the drawings' markup by screen and the style sheet. */
+/** One server rendering: the drawings' markup by screen, the style sheet, and the faces it declares. */
 interface Rendering {
   markup: Record<string, string>;
   styles: string;
+  /** @font-face rules of the faces the render declared */
+  fonts?: string;
+  /** the login form's entrance: keyframes and the rule that plays them */
+  entrance?: string;
 }
 
 const RESOLVE = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
@@ -60,6 +64,33 @@ async function bundleRendering(dir: string, outfile: string): Promise<void> {
         // known as loaded, so react-native-web's Image draws it in the server's render
         const contents = `require('react-native-web/dist/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});
 module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height} };`;
+        return { contents, loader: 'js' };
+      });
+    },
+  };
+  // the icon font the login screen draws with, written into the drawing (a few KB), so its glyphs need no request
+  const fonts: Plugin = {
+    name: 'fonts',
+    setup(bundle) {
+      bundle.onLoad({ filter: /-app\.ttf$/ }, ({ path: file }) => ({
+        contents: `module.exports = { uri: ${JSON.stringify(`data:font/ttf;base64,${readFileSync(file).toString('base64')}`)} };`,
+        loader: 'js',
+      }));
+    },
+  };
+  // the component library's text field measures its label and its box once it is laid out, and
+  // until then draws no label; a server rendering lays nothing out, so the field starts from the
+  // measures the entry gives (those of the browser's first layout)
+  const fieldMeasures: Plugin = {
+    name: 'field-measures',
+    setup(bundle) {
+      bundle.onLoad({ filter: /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/ }, ({ path: file }) => {
+        const source = readFileSync(file, 'utf8');
+        const contents = replacedOnce(
+          replacedOnce(source, /measured: false,\s*width: 0,\s*height: 0/, 'measured: true, ...globalThis.__fieldMeasures.label(rest.label)'),
+          /useState\(\{\s*width: 65\s*\}\)/,
+          'useState({ width: globalThis.__fieldMeasures.width })',
+        );
         return { contents, loader: 'js' };
       });
     },
@@ -84,9 +115,16 @@ module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${heigh
     jsx: 'automatic',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
     loader: { '.js': 'jsx', '.ttf': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-    plugins: [pictures, later],
+    plugins: [pictures, fonts, fieldMeasures, later],
     logLevel: 'error',
   });
+}
+
+/** `source` with the one match of `pattern` replaced; throws when there is none or more than one (the library changed). */
+function replacedOnce(source: string, pattern: RegExp, replacement: string): string {
+  const found = source.match(new RegExp(pattern.source, 'g')) ?? [];
+  if (found.length !== 1) throw new Error(`The text field's source has ${found.length} places matching ${pattern}, not one: its measures cannot be given`);
+  return source.replace(pattern, replacement);
 }
 
 /** Runs the bundled rendering at each of SIZES. */
@@ -215,7 +253,10 @@ export async function renderFirstScreens(dir: string): Promise<{ markup: Record<
   try {
     const bundle = path.join(work, 'render.js');
     await bundleRendering(dir, bundle);
-    return mergeRenderings(renderAtSizes(bundle));
+    const renderings = renderAtSizes(bundle);
+    const merged = mergeRenderings(renderings);
+    const [{ fonts = '', entrance = '' }] = renderings;
+    return { ...merged, styles: `${fonts}\n${merged.styles}\n${entrance}` };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -250,7 +291,7 @@ function atMark(html: string, mark: string, content: string): string {
  * Writes the drawings and the page script into the exported page `html`: the styles and the
  * script in the head, each drawing in a template (parsed, but neither drawn nor fetched) followed
  * by the script's call that shows it when it is the first screen. Pre-login goes where the page
- * marks it; home, with its small pictures written in, at the end of the body, after the app's
+ * marks it; home, with its small pictures written in, and the login (shown only on a press) at the end of the body, after the app's
  * script tags, so a new visitor's browser finds those first. Throws when a place is missing.
  */
 export function withPageDrawings(html: string, drawings: { markup: Record<string, string>; styles: string }, script: string): string {
@@ -262,5 +303,8 @@ export function withPageDrawings(html: string, drawings: { markup: Record<string
   const page = atMark(atMark(html, DRAWING_STYLE_MARK, head), DRAWINGS_MARK, drawing('Auth'));
   const end = page.lastIndexOf('</body>');
   if (end < 0) throw new Error('The exported page has no end of its body for the home screen\'s drawing');
-  return `${page.slice(0, end)}${drawing('Home')}\n${page.slice(end)}`;
+  // the login, which pre-login's "Log in as delegate" opens: shown by the page's script on that press
+  if (!drawings.markup.Login) throw new Error('The server rendering drew no Login screen');
+  const login = `<template id="drawing-Login">${drawings.markup.Login}</template>`;
+  return `${page.slice(0, end)}${drawing('Home')}\n${login}\n${page.slice(end)}`;
 }

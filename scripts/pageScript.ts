@@ -7,7 +7,9 @@
 // the pointers held down are counted here from the start, for the app's hand-overs too. The start's
 // scripts run once the page is parsed and its first frame is drawn (scripts/startAfterPaint.ts).
 import { decodeRecord } from '../services/session';
-import { START_SCRIPT_ATTRIBUTE, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
+import { ENTRANCE_DELAY_PROPERTY, START_SCRIPT_ATTRIBUTE, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
+import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
+import { LOGIN_ENTRANCE_DELAY_MS } from '../screens/auth/loginEntrance';
 
 // the faces the pre-login screen draws in (declared in public/index.html); home draws no text
 const PRE_LOGIN_FACES = ['/fonts/montserrat-latin-700-normal.woff2', '/fonts/montserrat-latin-400-normal.woff2'];
@@ -45,7 +47,7 @@ if (first !== 'Home') {
   }
 }
 
-const state: PageDrawingState = { first, presses: [], take: null, pressing: 0, show };
+const state: PageDrawingState = { first, shown: null, presses: [], take: null, takeLogin: null, loginClaimed: false, onLogin: null, pressing: 0, show };
 (window as unknown as { __pageDrawing: PageDrawingState }).__pageDrawing = state;
 
 addEventListener('pointerdown', () => state.pressing++, true);
@@ -61,10 +63,39 @@ function drawing(): HTMLElement | null {
   return element && !element.hidden ? element : null;
 }
 
-/** A press on the drawing's button named `label`: to the app if it has taken over, else kept for it. */
+/** A press on the drawing's button named `label`: to the app if it has taken over the screen shown, else kept for it. */
 function press(label: string): void {
-  if (state.take) state.take(label);
+  const take = state.shown === 'Login' ? state.takeLogin : state.take;
+  if (take) take(label);
   else state.presses.push(label);
+}
+
+// pre-login's drawing while the login's is shown (for its back button)
+let preLogin: Node[] = [];
+
+/**
+ * Opens the drawing's login (pre-login's "Log in as delegate" pressed at `pressedAt`): its form
+ * enters as the app's does, its delay counted from the press. False when the page has no drawing of it.
+ */
+function openLogin(pressedAt: number): boolean {
+  const element = drawing();
+  const template = document.getElementById('drawing-Login') as HTMLTemplateElement | null;
+  if (!element || !template) return false;
+  preLogin = [...element.childNodes];
+  element.replaceChildren(template.content.cloneNode(true));
+  const wait = Math.min(LOGIN_ENTRANCE_DELAY_MS, Math.max(0, LOGIN_ENTRANCE_DELAY_MS - (performance.now() - pressedAt)));
+  element.querySelector<HTMLElement>(`#${LOGIN_ENTRANCE_ID}`)?.style.setProperty(ENTRANCE_DELAY_PROPERTY, `${wait}ms`);
+  state.shown = 'Login';
+  state.onLogin?.();
+  return true;
+}
+
+/** Back from the drawing's login to pre-login's, dropping the presses made on the login. */
+function backToPreLogin(): void {
+  drawing()?.replaceChildren(...preLogin);
+  preLogin = [];
+  state.presses.length = 0;
+  state.shown = 'Auth';
 }
 
 /** The label of the drawing's button an event happened on, if any. */
@@ -80,7 +111,11 @@ addEventListener(
   'click',
   (event) => {
     const label = buttonOf(event);
-    if (label) press(label);
+    if (!label) return;
+    // the drawing moves between pre-login and the login itself until the app's own login is on its way
+    if (label === 'Log in as delegate' && state.shown === 'Auth' && openLogin(event.timeStamp)) return;
+    if (label === 'Back' && state.shown === 'Login' && !state.loginClaimed) return backToPreLogin();
+    press(label);
   },
   true,
 );
@@ -105,6 +140,7 @@ function show(screen: PageScreen): void {
   if (first !== screen || !element || !template) return;
   element.appendChild(template.content.cloneNode(true));
   element.hidden = false;
+  state.shown = screen;
   if (screen === 'Home') ownPicture(element);
   const splash = document.getElementById('splash');
   if (splash) splash.style.display = 'none';
