@@ -181,7 +181,7 @@ describe("the app's login taking the drawing's place", () => {
   it.each([
     { when: 'kept before the app\'s login was there', early: true },
     { when: 'made while the app\'s login waits under the drawing', early: false },
-  ])('carries out a "Log in" $when once, after the typed values are in its fields', ({ early }) => {
+  ])('carries out a "Log in" $when once, after the typed values are in its fields', async ({ early }) => {
     const { state, appClicks } = loadPage();
     inDrawing('Log in as delegate')!.click();
     typeInto('EMAIL', 'amelia@corvane.example');
@@ -190,7 +190,11 @@ describe("the app's login taking the drawing's place", () => {
     const { applied, apply } = mountAppLogin();
     const seenAtPress: string[] = [];
     inApp('Log in')!.addEventListener('click', () => seenAtPress.push(inApp<HTMLInputElement>('EMAIL')!.value));
-    drawingModule.handOverLoginDrawing(apply);
+    // as the screen's layout effect calls it: values given during that call land only after it
+    let mounting = true;
+    drawingModule.handOverLoginDrawing((typed) => (mounting ? queueMicrotask(() => apply(typed)) : apply(typed)));
+    mounting = false;
+    await Promise.resolve();
     if (!early) inDrawing('Log in')!.click();
     frames(10);
     expect(appClicks).toEqual(['Log in']);

@@ -128,13 +128,12 @@ export function handOverLoginDrawing(apply: (typed: TypedInDrawing) => void): ()
     pressOnApp(label);
   };
   state.takeLogin = take;
-  // a press made on the drawing is carried out at once
-  if (state.presses.length > 0) {
-    finish();
-    return () => {};
-  }
   let settled = 0;
+  // from the next frame, not now: the screen calling this is still being drawn, and cannot take
+  // the typed values in a render of their own before a kept press is carried out on it
   const check = () => {
+    // a press made on the drawing is carried out as soon as the screen is there
+    if (state.presses.length > 0) return finish();
     const entrance = element.querySelector(`#${LOGIN_ENTRANCE_ID}`);
     const entered = !entrance?.getAnimations || entrance.getAnimations().every((animation) => animation.playState === 'finished');
     settled = entered && !state.pressing ? settled + 1 : 0;
