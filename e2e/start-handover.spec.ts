@@ -287,9 +287,13 @@ test("the page's drawing opens the login before any script has run, typing there
   await page.keyboard.type(app.backends.demo.email.slice(0, half));
   // nothing of the app has run: the drawing's field took the typing itself
   expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
+  await page.waitForTimeout(1800); // the entrance over, the label moved up
+  const typing = await pixels(await page.screenshot());
 
   await release();
   await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  // the app's field as the drawing's was: typed in, focused, its label up
+  expect(differingShare(typing, await pixels(await page.screenshot()), [[0, typing.info.height]]), 'share of pixels that changed as the app took over').toBeLessThan(0.01);
   const email = page.getByLabel('EMAIL', { exact: true });
   // the caret is where typing stopped: the rest follows without a character lost or doubled
   await page.keyboard.type(app.backends.demo.email.slice(half));

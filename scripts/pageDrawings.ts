@@ -15,10 +15,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { build, type Plugin } from 'esbuild';
 import sharp from 'sharp';
 
+import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
 import { exportedPicture } from './exportedPicture';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -49,6 +51,11 @@ interface Rendering {
   /** the login form's entrance: keyframes and the rule that plays them */
   entrance?: string;
 }
+
+/** The face the text fields' labels are drawn in, for measuring them (the page's own is the same face, compressed). */
+const LABEL_FACE = require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf');
+/** The text shaper that measures them (an ES module, which the rendering imports from here). */
+const SHAPER = pathToFileURL(require.resolve('harfbuzzjs')).href;
 
 const RESOLVE = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
 
@@ -86,11 +93,14 @@ module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${heigh
     setup(bundle) {
       bundle.onLoad({ filter: /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/ }, ({ path: file }) => {
         const source = readFileSync(file, 'utf8');
-        const contents = replacedOnce(
-          replacedOnce(source, /measured: false,\s*width: 0,\s*height: 0/, 'measured: true, ...globalThis.__fieldMeasures.label(rest.label)'),
-          /useState\(\{\s*width: 65\s*\}\)/,
-          'useState({ width: globalThis.__fieldMeasures.width })',
-        );
+        // (and, for the drawing of a field typed in or focused, starts in that state)
+        const changes: [RegExp, string][] = [
+          [/measured: false,\s*width: 0,\s*height: 0/, 'measured: true, ...globalThis.__fieldMeasures.label(rest.label)'],
+          [/useState\(\{\s*width: 65\s*\}\)/, 'useState({ width: globalThis.__fieldMeasures.width })'],
+          [/new Animated\.Value\(validInputValue \? 0 : 1\)/, 'new Animated.Value(globalThis.__fieldMeasures.typed || validInputValue ? 0 : 1)'],
+          [/const \[focused, setFocused\] = React\.useState\(false\)/, 'const [focused, setFocused] = React.useState(globalThis.__fieldMeasures.focused)'],
+        ];
+        const contents = changes.reduce((text, [pattern, replacement]) => replacedOnce(text, pattern, replacement), source);
         return { contents, loader: 'js' };
       });
     },
@@ -131,7 +141,7 @@ function replacedOnce(source: string, pattern: RegExp, replacement: string): str
 function renderAtSizes(bundle: string): Rendering[] {
   return SIZES.map(([width, height]) => {
     const out = execFileSync(process.execPath, [bundle], {
-      env: { ...process.env, DRAWING_WIDTH: String(width), DRAWING_HEIGHT: String(height), NODE_ENV: 'production' },
+      env: { ...process.env, DRAWING_WIDTH: String(width), DRAWING_HEIGHT: String(height), DRAWING_LABEL_FACE: LABEL_FACE, DRAWING_SHAPER: SHAPER, NODE_ENV: 'production' },
       encoding: 'utf8',
       // the app's start logs that it cannot read the stored records here: not the rendering's concern
       stdio: ['ignore', 'pipe', 'ignore'],
@@ -247,6 +257,102 @@ export function mergeRenderings(renderings: Rendering[]): { markup: Record<strin
   return { markup, styles };
 }
 
+/** An element of server-rendered markup: where its start tag is, its tag name and attributes, and its parent's index. */
+interface Element {
+  at: number;
+  length: number;
+  tag: string;
+  attributes: string;
+  parent: number;
+}
+
+const VOID = new Set(['input', 'img', 'br', 'hr', 'link', 'meta', 'source']);
+
+/** The elements of `markup` in document order (react-native-web writes well-formed markup). */
+function elementsOf(markup: string): Element[] {
+  const elements: Element[] = [];
+  const open: number[] = [];
+  for (const match of markup.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*?)(\/?)>/g)) {
+    const [whole, closing, tag, attributes, selfClosing] = match;
+    if (closing) {
+      open.pop();
+      continue;
+    }
+    elements.push({ at: match.index, length: whole.length, tag, attributes, parent: open.at(-1) ?? -1 });
+    if (!selfClosing && !VOID.has(tag.toLowerCase())) open.push(elements.length - 1);
+  }
+  return elements;
+}
+
+/** An attribute's value in an element's attribute text. */
+function attribute(attributes: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(attributes)?.[1];
+}
+
+/** The declarations of a style attribute, by property. */
+function declarations(style: string | undefined): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const part of (style ?? '').split(';')) {
+    const colon = part.indexOf(':');
+    if (colon > 0) map.set(part.slice(0, colon).trim(), part.slice(colon + 1).trim());
+  }
+  return map;
+}
+
+/**
+ * The login's fields typed in and focused, as the drawing's style sheet draws them: the drawing of
+ * the login at rest, and the same drawn with its fields typed in and focused, differ only in the
+ * inline styles of some elements of each field (its label moved up, its underline). Each such
+ * element is marked, its field too (by its input's label), and the differences become rules for a
+ * field marked typed in (the page's script marks it) and for a field holding the focus. Throws when
+ * the drawings differ in anything else, or outside a field.
+ */
+export function fieldStates(rest: string, typed: string, focused: string, entranceId: string): { markup: string; styles: string } {
+  const [base, ...others] = [rest, typed, focused].map(elementsOf);
+  others.forEach((elements) => {
+    if (elements.length !== base.length || elements.some((e, i) => e.tag !== base[i].tag || e.attributes.replace(/ style="[^"]*"/, '') !== base[i].attributes.replace(/ style="[^"]*"/, ''))) {
+      throw new Error('The drawings of the login typed in and focused differ from the one at rest in more than styles');
+    }
+  });
+  const entrance = base.findIndex((e) => attribute(e.attributes, 'id') === entranceId);
+  if (entrance < 0) throw new Error(`The login's drawing has no element ${entranceId}`);
+  // each field is a child of the form's block; its name, its input's label
+  const fieldOf = (i: number): number => (i < 0 ? -1 : base[i].parent === entrance ? i : fieldOf(base[i].parent));
+  const names = new Map<number, string>();
+  base.forEach((e, i) => {
+    const label = e.tag === 'input' ? attribute(e.attributes, 'aria-label') : undefined;
+    if (label && fieldOf(i) >= 0) names.set(fieldOf(i), label);
+  });
+  const marks = new Map<number, string>();
+  const rules: string[] = [];
+  const states: [Element[], string][] = [
+    [others[0], '[data-typed]'],
+    [others[1], ':focus-within'],
+  ];
+  for (const [elements, state] of states) {
+    elements.forEach((e, i) => {
+      const own = declarations(attribute(e.attributes, 'style'));
+      const at = declarations(attribute(base[i].attributes, 'style'));
+      const changed = [...own].filter(([property, value]) => at.get(property) !== value);
+      if (!changed.length) return;
+      const name = names.get(fieldOf(i));
+      if (!name) throw new Error('The login\'s drawing typed in or focused changes outside its fields');
+      marks.set(fieldOf(i), ` data-field="${name}"`);
+      marks.set(i, ` data-part="${i}"`);
+      rules.push(`#page-drawing [data-field="${name}"]${state} [data-part="${i}"]{${changed.map(([property, value]) => `${property}:${value} !important`).join(';')}}`);
+    });
+  }
+  // the label moves and the underline grows as the field's own do
+  rules.unshift('#page-drawing [data-part]{transition:transform 150ms,opacity 150ms}');
+  let markup = rest;
+  for (const [i, mark] of [...marks].sort(([a], [b]) => b - a)) {
+    const { at, tag } = base[i];
+    const end = at + 1 + tag.length;
+    markup = markup.slice(0, end) + mark + markup.slice(end);
+  }
+  return { markup, styles: rules.join('\n') };
+}
+
 /** Renders the first screens for the export in `dir`. */
 export async function renderFirstScreens(dir: string): Promise<{ markup: Record<string, string>; styles: string }> {
   const work = mkdtempSync(path.join(tmpdir(), 'page-drawings-'));
@@ -254,9 +360,12 @@ export async function renderFirstScreens(dir: string): Promise<{ markup: Record<
     const bundle = path.join(work, 'render.js');
     await bundleRendering(dir, bundle);
     const renderings = renderAtSizes(bundle);
-    const merged = mergeRenderings(renderings);
+    const { markup: all, styles } = mergeRenderings(renderings);
+    const { 'Login:typed': typed, 'Login:focused': focused, ...markup } = all;
+    const fields = fieldStates(markup.Login, typed, focused, LOGIN_ENTRANCE_ID);
+    markup.Login = fields.markup;
     const [{ fonts = '', entrance = '' }] = renderings;
-    return { ...merged, styles: `${fonts}\n${merged.styles}\n${entrance}` };
+    return { markup, styles: `${fonts}\n${styles}\n${entrance}\n${fields.styles}` };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -90,9 +90,11 @@ function openLogin(pressedAt: number): boolean {
   return true;
 }
 
-/** Back from the drawing's login to pre-login's, dropping the presses made on the login. */
+/** Back from the drawing's login to pre-login's, dropping the presses made on the login and what was typed there. */
 function backToPreLogin(): void {
-  drawing()?.replaceChildren(...preLogin);
+  const element = drawing();
+  for (const input of element?.querySelectorAll('input') ?? []) input.value = '';
+  element?.replaceChildren(...preLogin);
   preLogin = [];
   state.presses.length = 0;
   state.shown = 'Auth';
@@ -119,6 +121,17 @@ addEventListener(
   },
   true,
 );
+// a field of the drawing's login typed in draws its label moved up, as the app's does (the export's style sheet)
+addEventListener(
+  'input',
+  (event) => {
+    const input = event.target as HTMLInputElement | null;
+    if (!input || !drawing()?.contains(input)) return;
+    input.closest('[data-field]')?.toggleAttribute('data-typed', input.value !== '');
+  },
+  true,
+);
+
 /** Draws the delegate's own picture (an http or https address only) over the default one of the Profile button. */
 function ownPicture(shown: HTMLElement): void {
   const own = badge?.guestProfilePic;
