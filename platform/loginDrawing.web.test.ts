@@ -113,6 +113,20 @@ describe("the drawing's login", () => {
     expect(state.presses).toEqual([]);
   });
 
+  it('opens as soon as its drawing has arrived when "Log in as delegate" was pressed before', () => {
+    const { state } = loadPage();
+    const template = document.getElementById('drawing-Login')!;
+    template.remove();
+    inDrawing('Log in as delegate')!.click();
+    expect(state.shown).toBe('Auth');
+    // kept for the drawing, not for the app
+    expect(state.presses).toEqual([]);
+    document.body.appendChild(template);
+    state.show('Login');
+    expect(state.shown).toBe('Login');
+    expect(inDrawing('EMAIL')).not.toBeNull();
+  });
+
   it("is not removed by the first screen's hand-over while it shows, and a press on it does not go to pre-login", () => {
     const { state, appClicks } = loadPage();
     handOverPageDrawing();

@@ -81,6 +81,8 @@ export function handOverPageDrawing(): () => void {
   const start = Date.now();
   let seen = false;
   const check = () => {
+    // gone already: the login screen took the drawing's login over
+    if (!element.isConnected) return;
     const elapsed = Date.now() - start;
     if (state?.shown === 'Login') {
       seen = false;

@@ -24,8 +24,8 @@ export interface PageDrawingState {
   onLogin: (() => void) | null;
   /** pointers down now, counted from the page's start */
   pressing: number;
-  /** shows the drawing of a screen when it is the first one */
-  show(screen: PageScreen): void;
+  /** shows the drawing of a screen when it is the first one (the login's: when it was asked for before its template was there) */
+  show(screen: DrawnScreen): void;
 }
 
 /** The attribute of the page's preloads of the start's scripts, which its script runs after the first frame (scripts/startAfterPaint.ts). */

@@ -363,9 +363,10 @@ export async function renderFirstScreens(dir: string): Promise<{ markup: Record<
     const { markup: all, styles } = mergeRenderings(renderings);
     const { 'Login:typed': typed, 'Login:focused': focused, ...markup } = all;
     const fields = fieldStates(markup.Login, typed, focused, LOGIN_ENTRANCE_ID);
-    markup.Login = fields.markup;
+    // what only the login draws with goes with it, into its template: parsed only when it is shown
     const [{ fonts = '', entrance = '' }] = renderings;
-    return { markup, styles: `${fonts}\n${styles}\n${entrance}\n${fields.styles}` };
+    markup.Login = `<style>${fonts}\n${entrance}\n${fields.styles}</style>${fields.markup}`;
+    return { markup, styles };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -400,8 +401,9 @@ function atMark(html: string, mark: string, content: string): string {
  * Writes the drawings and the page script into the exported page `html`: the styles and the
  * script in the head, each drawing in a template (parsed, but neither drawn nor fetched) followed
  * by the script's call that shows it when it is the first screen. Pre-login goes where the page
- * marks it; home, with its small pictures written in, and the login (shown only on a press) at the end of the body, after the app's
- * script tags, so a new visitor's browser finds those first. Throws when a place is missing.
+ * marks it, with the login after it; home, with its small pictures written in, at the end of the
+ * body, after the app's script tags, so a new visitor's browser finds those first. Throws when a
+ * place is missing.
  */
 export function withPageDrawings(html: string, drawings: { markup: Record<string, string>; styles: string }, script: string): string {
   const drawing = (screen: string) => {
@@ -409,11 +411,10 @@ export function withPageDrawings(html: string, drawings: { markup: Record<string
     return `<template id="drawing-${screen}">${drawings.markup[screen]}</template><script>__pageDrawing.show(${JSON.stringify(screen)})</script>`;
   };
   const head = `<style id="page-drawing-style">${drawings.styles}</style>\n<script>${script}</script>`;
-  const page = atMark(atMark(html, DRAWING_STYLE_MARK, head), DRAWINGS_MARK, drawing('Auth'));
+  // the login, which pre-login's "Log in as delegate" opens, right after pre-login (a new visitor's
+  // next screen): shown by the page's script on that press
+  const page = atMark(atMark(html, DRAWING_STYLE_MARK, head), DRAWINGS_MARK, `${drawing('Auth')}\n${drawing('Login')}`);
   const end = page.lastIndexOf('</body>');
   if (end < 0) throw new Error('The exported page has no end of its body for the home screen\'s drawing');
-  // the login, which pre-login's "Log in as delegate" opens: shown by the page's script on that press
-  if (!drawings.markup.Login) throw new Error('The server rendering drew no Login screen');
-  const login = `<template id="drawing-Login">${drawings.markup.Login}</template>`;
-  return `${page.slice(0, end)}${drawing('Home')}\n${login}\n${page.slice(end)}`;
+  return `${page.slice(0, end)}${drawing('Home')}\n${page.slice(end)}`;
 }

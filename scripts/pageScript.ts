@@ -7,7 +7,7 @@
 // the pointers held down are counted here from the start, for the app's hand-overs too. The start's
 // scripts run once the page is parsed and its first frame is drawn (scripts/startAfterPaint.ts).
 import { decodeRecord } from '../services/session';
-import { ENTRANCE_DELAY_PROPERTY, START_SCRIPT_ATTRIBUTE, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
+import { ENTRANCE_DELAY_PROPERTY, START_SCRIPT_ATTRIBUTE, type DrawnScreen, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
 import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
 import { LOGIN_ENTRANCE_DELAY_MS } from '../screens/auth/loginEntrance';
 
@@ -72,6 +72,8 @@ function press(label: string): void {
 
 // pre-login's drawing while the login's is shown (for its back button)
 let preLogin: Node[] = [];
+// when the login was asked for before its drawing had arrived
+let loginAskedAt: number | null = null;
 
 /**
  * Opens the drawing's login (pre-login's "Log in as delegate" pressed at `pressedAt`): its form
@@ -80,7 +82,13 @@ let preLogin: Node[] = [];
 function openLogin(pressedAt: number): boolean {
   const element = drawing();
   const template = document.getElementById('drawing-Login') as HTMLTemplateElement | null;
-  if (!element || !template) return false;
+  if (!element) return false;
+  // pressed before the rest of the page has arrived: the login opens as soon as its drawing is there
+  if (!template) {
+    loginAskedAt = pressedAt;
+    return true;
+  }
+  loginAskedAt = null;
   preLogin = [...element.childNodes];
   element.replaceChildren(template.content.cloneNode(true));
   const wait = Math.min(LOGIN_ENTRANCE_DELAY_MS, Math.max(0, LOGIN_ENTRANCE_DELAY_MS - (performance.now() - pressedAt)));
@@ -146,8 +154,12 @@ function ownPicture(shown: HTMLElement): void {
   if (hidden) hidden.src = own;
 }
 
-/** Shows the drawing of `screen` (its template has just been parsed) when it is the first screen. */
-function show(screen: PageScreen): void {
+/** Shows the drawing of `screen` (its template has just been parsed) when it is the first screen, or the login asked for before. */
+function show(screen: DrawnScreen): void {
+  if (screen === 'Login') {
+    if (loginAskedAt !== null && state.shown === 'Auth') openLogin(loginAskedAt);
+    return;
+  }
   const element = document.getElementById('page-drawing');
   const template = document.getElementById(`drawing-${screen}`) as HTMLTemplateElement | null;
   if (first !== screen || !element || !template) return;
