@@ -62,7 +62,17 @@ describe('the weeks the strip spans', () => {
     expect(weekStart(day)).toBe(saturday);
   });
 
-  test('the strip draws the programme weeks alone: seven days each, Saturday first, and every day of a week that crosses a month', () => {
+  test.each([
+    // a week that crosses a month: the other month's days are blank, unless they are programme days
+    ['the day after the programme, in the next month', '2019-10-28', '2019-10-31', '2019-11-01', false],
+    ['a programme day in the next month', '2019-10-30', '2019-11-02', '2019-11-01', true],
+    ['a day before the programme, in the same month', '2019-10-28', '2019-10-31', '2019-10-26', true],
+  ])('%s is drawn: %s', (_case, min, max, day, drawn) => {
+    strip({ date: min, minDate: min, maxDate: max, markedDates: {} });
+    expect(unique(drawnDays()).includes(day)).toBe(drawn);
+  });
+
+  test('the strip draws the programme weeks alone: seven days each, Saturday first, and every programme day of a week that crosses a month', () => {
     strip({ date: '2019-10-30', minDate: '2019-10-30', maxDate: '2019-11-06', markedDates: {} });
     const days = unique(drawnDays());
     expect(days).toEqual([

@@ -128,6 +128,19 @@ export function dayLook(
   return { selected: day === date, today, disabled, marked, label };
 }
 
+/** The month ("YYYY-MM") a page of the strip stands for: that of the chosen day, moved by whole weeks. */
+export function pageMonth(date: string, weeksAway: number): string {
+  return dayjs(date).add(weeksAway * 7, 'day').format('YYYY-MM');
+}
+
+/**
+ * Days of another month than the page's are left blank, unless they belong to the programme: a
+ * programme day in a week that crosses a month must stay within reach.
+ */
+export function leftBlank(day: string, month: string, look: DayLook): boolean {
+  return look.disabled && !day.startsWith(month);
+}
+
 /** The page a sideways scroll has come to rest on, or null while it is between pages. */
 export function restingPage(offset: number, pageWidth: number, pages: number): number | null {
   if (pageWidth <= 0 || pages === 0) return null;
@@ -187,25 +200,29 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
           scrollEventThrottle={16}
           onScroll={onScroll}
         >
-          {weeks.map((week) => (
-            <View key={week} style={[styles.page, { width }]}>
-              <View testID={`week-strip.week_${week}`} style={{ backgroundColor: theme.calendarBackground }}>
-                <View style={[styles.week, { width }]}>
-                  {daysOf(week).map((day) => (
-                    <View key={day} style={styles.dayBox}>
-                      <StripDay
-                        day={day}
-                        look={dayLook(day, { date, minDate, maxDate, marking: markedDates[day], deviceToday })}
-                        shown={week === shownWeek}
-                        looks={looks}
-                        onPress={onDateChanged}
-                      />
-                    </View>
-                  ))}
+          {weeks.map((week, page) => {
+            const month = pageMonth(date, page - shownPage);
+            return (
+              <View key={week} style={[styles.page, { width }]}>
+                <View testID={`week-strip.week_${week}`} style={{ backgroundColor: theme.calendarBackground }}>
+                  <View style={[styles.week, { width }]}>
+                    {daysOf(week).map((day) => {
+                      const look = dayLook(day, { date, minDate, maxDate, marking: markedDates[day], deviceToday });
+                      return (
+                        <View key={day} style={styles.dayBox}>
+                          {leftBlank(day, month, look) ? (
+                            <View style={styles.day} />
+                          ) : (
+                            <StripDay day={day} look={look} shown={week === shownWeek} looks={looks} onPress={onDateChanged} />
+                          )}
+                        </View>
+                      );
+                    })}
+                  </View>
                 </View>
               </View>
-            </View>
-          ))}
+            );
+          })}
         </ScrollView>
       </View>
       {props.children}
