@@ -34,6 +34,19 @@ export function ProfileButton({ uri, onPress }: { uri?: string; onPress: () => v
   );
 }
 
+/**
+ * The offline strip under the header, dated by when the programme was last saved on the device. It
+ * follows the programme's read on its own: the read's every change of state (a load the Programme
+ * entry starts, its answer) draws this strip again, not the whole home screen.
+ */
+function ProgrammeOfflineStrip(): React.JSX.Element | null {
+  const { savedAt } = useRead(READS.programme, { enabled: false });
+  useEffect(() => {
+    restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read: ' + String(error)));
+  }, []);
+  return <OfflineStrip savedAt={savedAt} />;
+}
+
 type Props = {
   navigation: StackNavigationProp<RootStackParamList, 'Home'>;
   route: RouteProp<RootStackParamList, 'Home'>;
@@ -44,12 +57,6 @@ export default function HomeScreen({ route }: Props): React.JSX.Element {
   const guestProfilePic = route.params?.guestProfilePic ?? '';
   const isGuest = route.params?.isGuest === true;
   const [notice, setNotice] = useState({ visible: false, title: '' });
-
-  // when the programme was last saved on the device, for the offline strip
-  const { savedAt } = useRead(READS.programme, { enabled: false });
-  useEffect(() => {
-    restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read: ' + String(error)));
-  }, []);
 
   const showSnackbar = useCallback((title: string) => setNotice({ visible: true, title }), []);
   const hideSnackbar = useCallback(() => setNotice((n) => ({ ...n, visible: false })), []);
@@ -69,7 +76,7 @@ export default function HomeScreen({ route }: Props): React.JSX.Element {
       profile={<ProfileButton uri={guestProfilePic} onPress={onProfilePress} />}
       above={
         <>
-          <OfflineStrip savedAt={savedAt} />
+          <ProgrammeOfflineStrip />
           <AnnouncementsLine />
         </>
       }

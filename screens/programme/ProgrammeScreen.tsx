@@ -1,16 +1,17 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
+import { MaterialIcons } from '../../components/icons';
 import { ScreenTop } from '../../components/ScreenTop';
 import { useRead } from '../../components/useRead';
 import { deviceLog } from '../../platform/log';
 import { keptKey } from '../../services/keptData';
 import { READS, restoreKept } from '../../services/reads';
 import type { AgendaEntry } from '../../services/types';
-import { dayHeading } from './agendaDates';
+import { dayHeading, dayOf } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
@@ -18,9 +19,10 @@ import { agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
 import { useAddToSchedule } from './ClashNotice';
 import { useSearchProgrammeButton } from './SearchProgrammeButton';
+import WeekStrip from './WeekStrip';
 import {
   type DaySection,
-  getAgendaByDate,
+  daySections,
   getDateBounds,
   getMarkedDates,
   isEmptyEntry,
@@ -28,36 +30,19 @@ import {
   openingDay,
 } from './programmeData';
 
-// The week strip's calendar library is a chunk of its own. In the browser it is fetched in idle
-// time once the signed-in screens have loaded, together with the kept programme (which opens the
-// device's store), so that the programme shows at once when opened; a fetch that failed is tried
-// again when the programme opens.
-// Once fetched, the strip is drawn straight from its module: a lazy component suspends on its first
-// render even then, and React holds a revealed boundary back for 300 ms, which the first rows of a
-// programme that has just arrived would wait for.
-let weekStripLoad: Promise<typeof import('./WeekStrip')> | null = null;
-let weekStripModule: typeof import('./WeekStrip') | null = null;
-function loadWeekStrip(): Promise<typeof import('./WeekStrip')> {
-  weekStripLoad ??= import('./WeekStrip').then(
-    (module) => {
-      weekStripModule = module;
-      return module;
-    },
-    (error: unknown) => {
-      weekStripLoad = null;
-      throw error;
-    },
-  );
-  return weekStripLoad;
-}
-const LazyWeekStrip = lazy(loadWeekStrip);
+// In the browser, in idle time once the signed-in screens have loaded, what the programme's first
+// drawing would otherwise wait for is made ready: the kept programme (which opens the device's
+// store), so that it shows at once when opened; the rows' icon font, so that each icon does not
+// set about loading it as it mounts; and the first uses of the date code.
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
-    loadWeekStrip().catch((error: unknown) => deviceLog('The week strip could not be fetched ahead', error));
     restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
+    MaterialIcons.loadFont().catch((error: unknown) => deviceLog('The icon font could not be loaded ahead', error));
     // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
-    // slow phone): here, not in the programme's first render.
+    // slow phone), and reading a date text by its format is slow the first time: here, not in the
+    // programme's first render (with a date no programme holds, so nothing real is read early).
     dayInZone(Date.now());
+    dayOf('01/01/2000 12:00 AM');
   });
 }
 
@@ -97,8 +82,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const bounds = useMemo(() => getDateBounds(allDays), [allDays]);
   const selectedDay = chosenDay && bounds && chosenDay >= bounds.min && chosenDay <= bounds.max ? chosenDay : openingDay(allDays);
   const sections = useMemo<DaySection[]>(
-    () => (selectedDay ? getAgendaByDate(eventSessionList, selectedDay) : []),
-    [eventSessionList, selectedDay],
+    () => (selectedDay ? daySections(allDays, selectedDay) : []),
+    [allDays, selectedDay],
   );
   const markedDates = useMemo(
     () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
@@ -117,9 +102,9 @@ export default function ProgrammeScreen(): React.JSX.Element {
       if (!bounds) return;
       // A swipe to a week outside the programme brings the strip back to its nearest day.
       const day = date < bounds.min ? bounds.min : date > bounds.max ? bounds.max : date;
-      setChosenDay(getAgendaByDate(eventSessionList, day)[0].title);
+      setChosenDay(daySections(allDays, day)[0].title);
     },
-    [bounds, eventSessionList],
+    [bounds, allDays],
   );
 
   const schedule = useAddToSchedule(eventSessionList, scheduled);
@@ -132,22 +117,20 @@ export default function ProgrammeScreen(): React.JSX.Element {
     );
   }
 
-  const WeekStrip = weekStripModule?.default ?? LazyWeekStrip;
   return (
     <View style={styles.screen}>
       <ScreenTop savedAt={programme.savedAt} failed={false} onRetry={programme.retry} />
       {bounds && selectedDay ? (
-        <Suspense fallback={<ActivityIndicator style={styles.centred} size="large" color={AppConfig.BASE_COLOR} />}>
-          <WeekStrip
-            date={selectedDay}
-            onDateChanged={onDateChanged}
-            width={width}
-            minDate={bounds.min}
-            maxDate={bounds.max}
-            markedDates={markedDates}
-            theme={STRIP_THEME}
-            style={styles.provider}
-          >
+        <WeekStrip
+          date={selectedDay}
+          onDateChanged={onDateChanged}
+          width={width}
+          minDate={bounds.min}
+          maxDate={bounds.max}
+          markedDates={markedDates}
+          theme={STRIP_THEME}
+          style={styles.provider}
+        >
           <SectionList
             style={styles.list}
             sections={sections}
@@ -173,8 +156,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
             extraData={scheduled}
             stickySectionHeadersEnabled={false}
           />
-          </WeekStrip>
-        </Suspense>
+        </WeekStrip>
       ) : (
         <View style={[styles.centred, styles.emptyBox]}>{renderEmptyItem()}</View>
       )}

@@ -1,12 +1,46 @@
-// The programme's week strip over its day list. The calendar library is heavy, so this module is
-// loaded only when the programme first opens (a chunk of its own in the browser).
+// The programme's week strip over its day list: the day names, then one page per week the programme
+// spans (Saturday first), swiped or paged sideways. A tap on a day chooses it; paging to another
+// week chooses that week's first day (the programme screen brings it into the programme). It draws
+// only those few weeks, in the look of the calendar library the strip was first built with.
 import dayjs from 'dayjs';
-import { type ReactNode, useContext } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
-import { CalendarContext, CalendarProvider, type DateData, WeekCalendar } from 'react-native-calendars';
-import BasicDay, { type BasicDayProps } from 'react-native-calendars/src/calendar/day/basic';
+import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { InertView } from '../../platform/InertView';
+/** How a day of the strip is marked by the programme. */
+export interface DayMarking {
+  marked?: boolean;
+  today?: boolean;
+  disabled?: boolean;
+}
+
+/** The strip's colours and the weight of its day numbers; what is left out has the strip's own default. */
+export interface StripTheme {
+  calendarBackground?: string;
+  dayTextColor?: string;
+  todayTextColor?: string;
+  todayBackgroundColor?: string;
+  selectedDayBackgroundColor?: string;
+  selectedDayTextColor?: string;
+  dotColor?: string;
+  selectedDotColor?: string;
+  todayDotColor?: string;
+  textDisabledColor?: string;
+  disabledDotColor?: string;
+  textSectionTitleColor?: string;
+  textDayFontWeight?: TextStyle['fontWeight'];
+}
 
 /** What the programme hands to its week strip. */
 export interface WeekStripProps {
@@ -16,71 +50,266 @@ export interface WeekStripProps {
   minDate: string;
   maxDate: string;
   /** Days with a dot, and the event's today (see markEventToday). */
-  markedDates: Record<string, { marked?: boolean; today?: boolean; disabled?: boolean }>;
-  theme: object;
+  markedDates: Record<string, DayMarking>;
+  theme: StripTheme;
   style?: StyleProp<ViewStyle>;
   /** The day list under the strip. */
   children: ReactNode;
 }
 
-/** The week strip: Saturday first, days outside the programme disabled, dots on days with sessions. */
-export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
-  return (
-    <CalendarProvider date={props.date} onDateChanged={props.onDateChanged} showTodayButton={false} style={props.style}>
-      <WeekCalendar
-        firstDay={6}
-        calendarWidth={props.width}
-        hideExtraDays
-        minDate={props.minDate}
-        maxDate={props.maxDate}
-        disableAllTouchEventsForDisabledDays
-        markedDates={props.markedDates}
-        theme={props.theme}
-        dayComponent={StripDay}
-        allowShadow
-        testID="week-strip"
-      />
-      {props.children}
-    </CalendarProvider>
-  );
-}
+const DAY = 'YYYY-MM-DD';
+const DAY_NAMES = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+
+const DEFAULT_THEME: Required<StripTheme> = {
+  calendarBackground: 'white',
+  dayTextColor: '#2d4150',
+  todayTextColor: '#00BBF2',
+  todayBackgroundColor: 'transparent',
+  selectedDayBackgroundColor: '#00BBF2',
+  selectedDayTextColor: 'white',
+  dotColor: '#00BBF2',
+  selectedDotColor: 'white',
+  todayDotColor: '#00BBF2',
+  textDisabledColor: '#d9e1e8',
+  disabledDotColor: '#d9e1e8',
+  textSectionTitleColor: '#b6c1cd',
+  textDayFontWeight: '300',
+};
 
 /** Saturday of the week that holds `day` (the strip's weeks begin on Saturday). */
 export function weekStart(day: string): string {
   const date = dayjs(day);
-  return date.subtract((date.day() + 1) % 7, 'day').format('YYYY-MM-DD');
+  return date.subtract((date.day() + 1) % 7, 'day').format(DAY);
+}
+
+/** The first day of each week from the one holding `minDate` to the one holding `maxDate`. */
+export function weeksSpanned(minDate: string, maxDate: string): string[] {
+  const last = weekStart(maxDate);
+  const weeks: string[] = [];
+  for (let week = dayjs(weekStart(minDate)); week.format(DAY) <= last; week = week.add(7, 'day')) weeks.push(week.format(DAY));
+  return weeks;
+}
+
+/** The seven days of the week that begins on `first`. */
+export function daysOf(first: string): string[] {
+  const start = dayjs(first);
+  return Array.from({ length: 7 }, (_, i) => start.add(i, 'day').format(DAY));
+}
+
+/** How one day is drawn and offered. */
+export interface DayLook {
+  selected: boolean;
+  today: boolean;
+  disabled: boolean;
+  marked: boolean;
+  /** What a screen reader says of the day. */
+  label: string;
 }
 
 /**
- * One day of the strip: the calendar's own day drawing on a 44-point target. Only the days of the
- * week on show can be reached; the weeks to either side, which the strip keeps ready for a swipe,
- * stay out of the Tab order and the screen reader's reach.
+ * How `day` looks: chosen, the event's today (the marking's word, else the device's date), out of
+ * reach (the marking's word, else outside the programme), with a dot for a day with sessions.
  */
-function StripDay(props: Omit<BasicDayProps, 'date'> & { date?: DateData }): React.JSX.Element {
-  const { date, state, marking, onPress, accessibilityLabel, testID } = props;
-  const shownDate = useContext(CalendarContext).date;
-  const day = date?.dateString ?? '';
-  const shown = day !== '' && weekStart(day) === weekStart(shownDate);
-  const disabled = marking?.disabled ?? state === 'disabled';
+export function dayLook(
+  day: string,
+  { date, minDate, maxDate, marking, deviceToday }: { date: string; minDate: string; maxDate: string; marking?: DayMarking; deviceToday: string },
+): DayLook {
+  const today = marking?.today ?? day === deviceToday;
+  const disabled = marking?.disabled ?? (day < minDate || day > maxDate);
+  const marked = marking?.marked === true;
+  const label = [
+    today ? 'today' : null,
+    dayjs(day).format('dddd D MMMM YYYY'),
+    marked ? 'You have entries for this day' : null,
+    marking?.disabled ? 'disabled' : null,
+  ]
+    .filter((part) => part !== null)
+    .join(' ');
+  return { selected: day === date, today, disabled, marked, label };
+}
+
+/** The month ("YYYY-MM") a page of the strip stands for: that of the chosen day, moved by whole weeks. */
+export function pageMonth(date: string, weeksAway: number): string {
+  return dayjs(date).add(weeksAway * 7, 'day').format('YYYY-MM');
+}
+
+/**
+ * Days of another month than the page's are left blank, unless they belong to the programme: a
+ * programme day in a week that crosses a month must stay within reach.
+ */
+export function leftBlank(day: string, month: string, look: DayLook): boolean {
+  return look.disabled && !day.startsWith(month);
+}
+
+/** The page a sideways scroll has come to rest on, or null while it is between pages. */
+export function restingPage(offset: number, pageWidth: number, pages: number): number | null {
+  if (pageWidth <= 0 || pages === 0) return null;
+  const page = Math.round(offset / pageWidth);
+  if (Math.abs(offset - page * pageWidth) > 1) return null;
+  return Math.min(Math.max(page, 0), pages - 1);
+}
+
+/** The week strip: Saturday first, days outside the programme disabled, dots on days with sessions. */
+export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
+  const { date, onDateChanged, width, minDate, maxDate, markedDates } = props;
+  const theme = useMemo(() => ({ ...DEFAULT_THEME, ...props.theme }), [props.theme]);
+  const looks = useMemo(() => themeStyles(theme), [theme]);
+  const weeks = useMemo(() => weeksSpanned(minDate, maxDate), [minDate, maxDate]);
+  const deviceToday = dayjs().format(DAY);
+  const shownWeek = weekStart(date);
+  const shownPage = Math.max(weeks.indexOf(shownWeek), 0);
+
+  // the week of the chosen day is on show: at once when the strip first draws, and after a tap or
+  // a change of day from outside
+  const list = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  useLayoutEffect(() => {
+    const x = shownPage * width;
+    if (Math.abs(offset.current - x) < 1) return;
+    offset.current = x;
+    list.current?.scrollTo({ x, animated: false });
+  }, [shownPage, width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      offset.current = x;
+      const page = restingPage(x, width, weeks.length);
+      if (page !== null && page !== shownPage) onDateChanged(weeks[page]);
+    },
+    [width, weeks, shownPage, onDateChanged],
+  );
+
+  return (
+    <View style={[styles.provider, props.style]}>
+      <View testID="week-strip" style={[styles.shadow, { backgroundColor: theme.calendarBackground }]}>
+        <View style={[styles.week, styles.names]}>
+          {DAY_NAMES.map((name) => (
+            <Text key={name} allowFontScaling={false} numberOfLines={1} accessibilityLabel="" style={[styles.dayName, { color: theme.textSectionTitleColor }]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        <ScrollView
+          ref={list}
+          testID="week-strip.list"
+          style={{ backgroundColor: theme.calendarBackground }}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+        >
+          {weeks.map((week, page) => {
+            const month = pageMonth(date, page - shownPage);
+            return (
+              <View key={week} style={[styles.page, { width }]}>
+                <View testID={`week-strip.week_${week}`} style={{ backgroundColor: theme.calendarBackground }}>
+                  <View style={[styles.week, { width }]}>
+                    {daysOf(week).map((day) => {
+                      const look = dayLook(day, { date, minDate, maxDate, marking: markedDates[day], deviceToday });
+                      return (
+                        <View key={day} style={styles.dayBox}>
+                          {leftBlank(day, month, look) ? (
+                            <View style={styles.day} />
+                          ) : (
+                            <StripDay day={day} look={look} shown={week === shownWeek} looks={looks} onPress={onDateChanged} />
+                          )}
+                        </View>
+                      );
+                    })}
+                  </View>
+                </View>
+              </View>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+type Looks = ReturnType<typeof themeStyles>;
+
+/**
+ * One day of the strip: its number in a 32-point disc with the dot under it, on a 44-point target.
+ * Only the days of the week on show can be reached; the weeks to either side, there for a swipe,
+ * stay out of the Tab order and the screen reader's reach, and days out of reach take no press.
+ */
+function StripDay({ day, look, shown, looks, onPress }: { day: string; look: DayLook; shown: boolean; looks: Looks; onPress: (day: string) => void }): React.JSX.Element {
+  const { selected, today, disabled, marked } = look;
+  const testID = `week-strip.day_${day}`;
   return (
     <Pressable
-      onPress={() => onPress?.(date)}
+      onPress={() => onPress(day)}
       disabled={disabled}
       focusable={shown && !disabled}
       role="button"
-      aria-label={accessibilityLabel?.trim()}
+      aria-label={look.label}
       aria-hidden={!shown}
       testID={testID}
       style={styles.day}
     >
-      <InertView inert>
-        <BasicDay {...props} date={day} testID={`${testID}.drawing`} onPress={undefined} />
-      </InertView>
+      <View testID={`${testID}.drawing`} style={[styles.disc, selected ? looks.selected : today ? looks.today : null]}>
+        <Text
+          allowFontScaling={false}
+          style={[looks.number, selected ? looks.selectedNumber : disabled ? looks.disabledNumber : today ? looks.todayNumber : null]}
+        >
+          {String(Number(day.slice(8)))}
+        </Text>
+        <View
+          style={[
+            styles.dot,
+            marked && [looks.dot, today && looks.todayDot, disabled && looks.disabledDot, selected && looks.selectedDot],
+          ]}
+        />
+      </View>
     </Pressable>
   );
 }
 
+// The colours come from the theme, so these are plain style objects (drawn inline), not compiled
+// into the page's style sheet when the strip first draws.
+function themeStyles(theme: Required<StripTheme>) {
+  return {
+    selected: { backgroundColor: theme.selectedDayBackgroundColor, borderRadius: 16 },
+    today: { backgroundColor: theme.todayBackgroundColor, borderRadius: 16 },
+    number: {
+      fontSize: 16,
+      fontFamily: 'System',
+      fontWeight: theme.textDayFontWeight,
+      color: theme.dayTextColor,
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      marginTop: Platform.OS === 'android' ? 4 : 6,
+    },
+    selectedNumber: { color: theme.selectedDayTextColor },
+    disabledNumber: { color: theme.textDisabledColor },
+    todayNumber: { color: theme.todayTextColor },
+    dot: { opacity: 1, backgroundColor: theme.dotColor },
+    todayDot: { backgroundColor: theme.todayDotColor },
+    disabledDot: { backgroundColor: theme.disabledDotColor },
+    selectedDot: { backgroundColor: theme.selectedDotColor },
+  } satisfies Record<string, ViewStyle | TextStyle>;
+}
+
 const styles = StyleSheet.create({
-  // the drawing keeps its size; the negative margin keeps the strip's height
+  provider: { flex: 1 },
+  shadow: {
+    paddingBottom: 6,
+    ...Platform.select({
+      ios: { shadowColor: '#858F96', shadowOpacity: 0.25, shadowRadius: 10, shadowOffset: { height: 2, width: 0 }, zIndex: 99 },
+      android: { elevation: 3 },
+    }),
+  },
+  week: { marginTop: 7, marginBottom: 7, paddingRight: 15, paddingLeft: 15, flexDirection: 'row', justifyContent: 'space-around' },
+  names: { marginTop: 12, marginBottom: -2 },
+  // a page is a little taller than its week, as the strip has always been
+  page: { height: 48, overflow: 'hidden' },
+  dayName: { width: 32, textAlign: 'center', fontSize: 13, fontFamily: 'System' },
+  dayBox: { flex: 1, alignItems: 'center' },
+  // the disc keeps its size; the negative margin keeps the strip's height
   day: { width: 44, height: 44, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 32, height: 32, alignItems: 'center' },
+  dot: { width: 4, height: 4, marginTop: 1, marginHorizontal: 1, borderRadius: 2, opacity: 0 },
 });

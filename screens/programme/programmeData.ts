@@ -43,7 +43,12 @@ export function massageData(items: readonly AgendaEntry[], onUndatable?: Undatab
 
 /** The section of one day ("YYYY-MM-DD"): that day's sessions, or the day with no rows. */
 export function getAgendaByDate(items: readonly AgendaEntry[], day: string, onUndatable?: UndatableHandler): DaySection[] {
-  const found = massageData(items, onUndatable).filter((section) => section.title.includes(day));
+  return daySections(massageData(items, onUndatable), day);
+}
+
+/** getAgendaByDate over a programme already grouped by massageData. */
+export function daySections(sections: readonly DaySection[], day: string): DaySection[] {
+  const found = sections.filter((section) => section.title.includes(day));
   return found.length > 0 ? found : [{ title: day, data: [] }];
 }
 
