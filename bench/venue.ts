@@ -143,7 +143,7 @@ async function oneRun(browser: Browser, webUrl: string, answersUrl: string, back
     await page.evaluate((selector: string) => {
       const w = window as unknown as { __tap?: Promise<number>; __tapAt?: number; __networkError?: boolean };
       new MutationObserver(() => {
-        if (document.body.innerText.includes('Network error!')) w.__networkError = true;
+        if (document.body.textContent?.includes('Network error!')) w.__networkError = true;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
       w.__tap = new Promise((resolve) => {
         window.addEventListener(

@@ -1,7 +1,9 @@
 // The grey, gently pulsing card a list shows in place of its first card while its data loads.
 import { type DimensionValue, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Animated } from 'react-native';
-import { Fade, Placeholder, PlaceholderLine, useAnimation } from 'rn-placeholder';
+import { Placeholder, PlaceholderLine, useAnimation } from 'rn-placeholder';
+
+import { PlaceholderPulse } from '../platform/placeholderPulse';
 
 import { COLORS } from './colors';
 import { CommonStyles } from './CommonStyles';
@@ -38,12 +40,12 @@ export function PlaceholderCard({
   return (
     <View style={[containerStyles, width !== undefined && { width }]} testID="placeholder-card" aria-busy>
       <View style={{ height: imageHeight }}>
-        <Placeholder Animation={Fade} style={styles.fill}>
+        <Placeholder Animation={PlaceholderPulse} style={styles.fill}>
           <PlaceholderBlock />
         </Placeholder>
       </View>
       <View style={styles.body}>
-        <Placeholder Animation={Fade}>
+        <Placeholder Animation={PlaceholderPulse}>
           <PlaceholderLine height={fontSize.f12} width={50} color={COLORS.CARD_PLACEHOLDER} style={styles.line} noMargin />
           <PlaceholderLine height={fontSize.f12} width={70} color={COLORS.CARD_PLACEHOLDER} style={styles.line} noMargin />
         </Placeholder>

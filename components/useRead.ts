@@ -3,6 +3,7 @@ import { hashKey, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import {
+  failedAhead,
   headQueryKeyOf,
   keptKeyNow,
   keptKeyOf,
@@ -57,9 +58,14 @@ export function useRead<T>(read: ReadDefinition<T>, { onFailure, enabled = true,
   }, [read]);
   const options = queryOptionsOf(read, key ?? null);
   const live = enabled && key !== undefined;
-  // an answer read ahead when the screen's menu entry was pressed is not asked for again
-  const query = useQuery<T>({ ...options, enabled: live, staleTime: staleTimeOf, meta: quiet ? { quiet: true } : undefined }, queryClient);
   const hash = hashKey(options.queryKey);
+  // a read ahead that failed as the screen's menu entry was pressed is the screen's own failure
+  const [tookFailure] = useState(() => failedAhead(queryClient.getQueryCache().get(hash)));
+  // an answer read ahead when the screen's menu entry was pressed is not asked for again
+  const query = useQuery<T>(
+    { ...options, enabled: live, staleTime: staleTimeOf, retryOnMount: !tookFailure, meta: quiet ? { quiet: true } : undefined },
+    queryClient,
+  );
   useEffect(() => {
     if (live) readAheadTaken(hash);
   }, [live, hash]);
@@ -68,8 +74,9 @@ export function useRead<T>(read: ReadDefinition<T>, { onFailure, enabled = true,
     queryClient,
   );
 
-  // each failure is reported once, and only failures that happen while the screen is open
-  const [openedAt] = useState(() => query.errorUpdatedAt);
+  // each failure is reported once, and only failures that happen while the screen is open (or
+  // the read ahead's that it took)
+  const [openedAt] = useState(() => (tookFailure ? -1 : query.errorUpdatedAt));
   const reported = useRef(openedAt);
   const failure = useRef(onFailure);
   useEffect(() => {

@@ -15,6 +15,8 @@ interface Screen {
   name: string;
   /** The screen shows an alert of its own when its load fails. */
   alerts?: boolean;
+  /** While nothing is there, the screen shows the pulsing loading card. */
+  loadingCard?: boolean;
   /** How to get there from the home screen. */
   open: (page: Page) => Promise<void>;
   /** What shows once its data is there. */
@@ -29,7 +31,7 @@ const fromDrawer = (label: string) => async (page: Page) => {
 
 const programme: Screen = { name: 'programme', open: fromMenu('Programme'), content: (page) => page.getByRole('heading', { name: /Oct \d\d$/ }) };
 const speakers: Screen = { name: 'speakers', open: fromMenu('Speakers'), content: (page) => page.getByRole('button', { name: 'More about Ingrid Solberg' }) };
-const contacts: Screen = { name: 'contacts', alerts: true, open: fromMenu('My Contacts'), content: (page) => page.getByTestId('guest-card').filter({ visible: true }).first() };
+const contacts: Screen = { name: 'contacts', alerts: true, loadingCard: true, open: fromMenu('My Contacts'), content: (page) => page.getByTestId('guest-card').filter({ visible: true }).first() };
 const participants: Screen = { name: 'participants', open: fromMenu('Participants'), content: (page) => page.getByTestId('guest-card').filter({ visible: true }).first() };
 const schedule: Screen = { name: 'schedule', open: fromMenu('My Schedule'), content: (page) => page.getByRole('heading', { name: /Oct \d\d$/ }).first() };
 const partners: Screen = { name: 'partners', alerts: true, open: fromMenu('Partners'), content: (page) => page.getByTestId('partner-card').filter({ visible: true }).first() };
@@ -116,6 +118,14 @@ test('with nothing kept, each screen offline keeps its look and offers "Try agai
     await closeAlert(page, screen.alerts === true);
     await expect(tryAgain(page)).toBeVisible({ timeout: 20000 });
     await expect(screen.content(page)).toHaveCount(0);
+    if (screen.loadingCard) {
+      // the card pulses in the page's own animation, not by drawing the screen anew on every frame
+      const pulses = await page
+        .getByTestId('placeholder-card')
+        .filter({ visible: true })
+        .evaluate((card) => card.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length);
+      expect(pulses).toBeGreaterThan(0);
+    }
     await shot(page, `try-again-${screen.name}`);
     await context.setOffline(false);
     await tryAgain(page).click();

@@ -392,6 +392,16 @@ export function staleTimeOf(query: { queryHash: string; state: { dataUpdatedAt: 
   return startedAt !== undefined && query.state.dataUpdatedAt >= startedAt ? READ_AHEAD_FRESH_MS : 0;
 }
 
+/**
+ * Whether the last load of a query with nothing to show failed as a read started ahead for the
+ * screen now opening: the screen takes that failure instead of asking the network again.
+ */
+export function failedAhead(query: { queryHash: string; state: { status: string; data: unknown; errorUpdatedAt: number } } | undefined): boolean {
+  if (!query || query.state.status !== 'error' || query.state.data !== undefined) return false;
+  const startedAt = readsAhead.get(query.queryHash);
+  return startedAt !== undefined && query.state.errorUpdatedAt >= startedAt;
+}
+
 /** A screen reading `queryHash` has mounted: a later mount reads afresh as usual. */
 export function readAheadTaken(queryHash: string): void {
   readsAhead.delete(queryHash);

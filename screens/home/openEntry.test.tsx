@@ -4,7 +4,7 @@
 // A menu entry's screen read started as the entry is pressed, against the platform stand-in: the
 // request is asked for before the screen is navigated to, and the screen then takes the read in
 // flight, or its answer, without asking the network a second time.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateByName } from '../../app/navigation/navigate';
 import { makeDemoSeed, startPlatform } from '../../backend/src/index';
@@ -15,7 +15,11 @@ import { AuthService } from '../../services/AuthService';
 import { KeptData, keptKey } from '../../services/keptData';
 import { clearReads, keepData, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
 import { Session } from '../../services/session';
-import { useBackends as pointSettingsAt } from '../../testing/settings';
+import { showLongNotice } from '../../platform/notices';
+import { testSettings, useBackends as pointSettingsAt } from '../../testing/settings';
+import { showAlert } from '../../platform/dialogs';
+import { RealtimeStore } from '../../services/RealtimeStore';
+import MyContactsScreen from '../networking/MyContactsScreen';
 import ProgrammeScreen from '../programme/ProgrammeScreen';
 import { openEntry } from './openEntry';
 
@@ -23,6 +27,8 @@ import { openEntry } from './openEntry';
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn(), navigate: jest.fn() }));
+jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ setOptions: () => undefined }) }));
 
 const OPENING = 'Opening keynote';
 let platform: Awaited<ReturnType<typeof startPlatform>>;
@@ -115,4 +121,47 @@ test('with the programme in memory from an earlier visit the screen is opened at
   await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(2));
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(agendaReads).toHaveBeenCalledTimes(2);
+}, 30000);
+
+test('offline with nothing kept, the programme opened from the menu takes its read ahead’s failure: one request, one notice, then "Try again"', async () => {
+  const online = testSettings.BASE_URL;
+  // nothing answers there
+  testSettings.BASE_URL = 'http://127.0.0.1:9/SERVICE/WebService';
+  jest.mocked(showLongNotice).mockClear();
+  try {
+    await pressProgramme();
+    // the read ahead has failed before the screen's code came
+    await waitFor(() => expect(queryClient.getQueryState(queryKeyOf(keptKey.event('programme')))?.status).toBe('error'));
+    render(<ProgrammeScreen />);
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 10000 })).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(agendaReads).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showLongNotice).mock.calls).toEqual([['Network error!']]);
+  } finally {
+    testSettings.BASE_URL = online;
+  }
+  // "Try again" still asks the network
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  expect(agendaReads).toHaveBeenCalledTimes(2);
+}, 30000);
+
+test('offline with nothing kept, My Contacts opened from the menu alerts once for its read ahead’s failure, which asked once', async () => {
+  // nothing answers at the database's address of these tests
+  const listReads = jest.spyOn(RealtimeStore, 'get');
+  jest.mocked(showAlert).mockClear();
+  await Session.setGuestInfo({ guestID: 245001 });
+  try {
+    openEntry('Contact');
+    await waitFor(() => expect(queryClient.getQueryState(queryKeyOf(keptKey.delegate(245001, 'contacts')))?.status).toBe('error'), { timeout: 10000 });
+    render(<MyContactsScreen />);
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 10000 })).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(listReads).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showAlert).mock.calls[0][0]).toMatch(/Error/);
+  } finally {
+    listReads.mockRestore();
+    await Session.removeGuestInfo();
+  }
 }, 30000);

@@ -1,7 +1,7 @@
 /** My Contacts: the delegates this delegate has scanned, searchable, removable by swiping a row. */
 import { MaterialIcons } from '../../components/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { clipText } from '../../components';
@@ -49,9 +49,16 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   const open = useRef(false);
   // the delete button is out of reach (Tab, screen reader) until the row is swiped open
   const [uncovered, setUncovered] = useState(false);
+  // and drawn from the row's first swipe on (the card covers its place until then), so that the
+  // list's first rows draw without it
+  const [swiped, setSwiped] = useState(false);
   const quietUntil = useRef(0);
   const settle = () => {
     quietUntil.current = Date.now() + 400;
+  };
+  const startDrag = () => {
+    settle();
+    setSwiped(true);
   };
   const onPress = useCallback(
     (record: GuestRecord) => {
@@ -64,24 +71,27 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
     },
     [onOpen],
   );
-  const renderRightActions = () => (
-    <InertView inert={!uncovered} style={styles.actions}>
-      <Pressable
-        style={styles.deleteButton}
-        onPress={() => onDelete(item.guestID)}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
-        testID={`delete-${item.guestID}`}
-      >
-        <MaterialIcons name="delete-forever" size={30} color="#FFF" />
-      </Pressable>
-    </InertView>
-  );
+  const renderRightActions = () =>
+    swiped ? (
+      <InertView inert={!uncovered} style={styles.actions}>
+        <Pressable
+          style={styles.deleteButton}
+          onPress={() => onDelete(item.guestID)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${clipText(item.guestName)}`}
+          testID={`delete-${item.guestID}`}
+        >
+          <MaterialIcons name="delete-forever" size={30} color="#FFF" />
+        </Pressable>
+      </InertView>
+    ) : (
+      <View style={styles.actions} />
+    );
   return (
     <ReanimatedSwipeable
       ref={swipeable}
       renderRightActions={renderRightActions}
-      onSwipeableOpenStartDrag={settle}
+      onSwipeableOpenStartDrag={startDrag}
       onSwipeableCloseStartDrag={settle}
       onSwipeableWillOpen={settle}
       onSwipeableWillClose={settle}

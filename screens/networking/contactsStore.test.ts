@@ -14,11 +14,16 @@ import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
 import { ContactNotesService, contactNotesPath } from '../../services/ContactNotesService';
-import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact } from './contactsStore';
+import { KeptData, keptKey } from '../../services/keptData';
+import { clearReads, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
+import { openEntry } from '../home/openEntry';
+import { navigateByName } from '../../app/navigation/navigate';
+import { addContact, contactsPath, fetchContactIDs, fetchContacts, readContactListAhead, removeContact, type KeptContacts } from './contactsStore';
 
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ showAlert: jest.fn(), showDialog: jest.fn() }));
+jest.mock('../../app/navigation/navigate', () => ({ navigateByName: jest.fn(), navigate: jest.fn() }));
 
 let backends: TestBackends;
 let own: string | number;
@@ -136,3 +141,89 @@ test('removing a contact removes its note and tags, and a contact added anew sta
   await putBranch(null);
   await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
 });
+
+describe('the contact list asked for as My Contacts is pressed', () => {
+  let listReads: jest.SpyInstance;
+  beforeEach(() => {
+    listReads = jest.spyOn(RealtimeStore, 'get');
+  });
+  afterEach(() => {
+    listReads.mockRestore();
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['is taken by the load that follows for the same delegate', async () => undefined, 1],
+    [
+      'is not taken once it is older than an answer read ahead counts as fresh',
+      async () => {
+        const later = Date.now() + READ_AHEAD_FRESH_MS + 1000;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+      },
+      2,
+    ],
+    [
+      'is not taken by a load for another delegate',
+      async () => {
+        jest.spyOn(Session, 'getGuestInfo').mockResolvedValue({ guestID: others[2].guestID });
+      },
+      2,
+    ],
+  ])('%s', async (_case, between, requests) => {
+    const [a] = others;
+    await putBranch({ '-N1': a.guestID });
+    readContactListAhead();
+    // the request has left before the load starts
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(listReads).toHaveBeenCalledTimes(1);
+    await between();
+    const { own: loadedFor, ids } = await fetchContactIDs();
+    expect(listReads).toHaveBeenCalledTimes(requests);
+    expect(listReads).toHaveBeenLastCalledWith(contactsPath(loadedFor));
+    if (String(loadedFor) === String(own)) expect(ids).toEqual([a.guestID]);
+    // taken once: a later load (Try again, pull to refresh) asks afresh
+    jest.restoreAllMocks();
+    listReads = jest.spyOn(RealtimeStore, 'get');
+    await fetchContactIDs();
+    expect(listReads).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed list read ahead is the load’s failure, and the load does not ask again', async () => {
+    listReads.mockRejectedValueOnce(new Error('Network Error'));
+    readContactListAhead();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect(fetchContacts()).rejects.toThrow('Network Error');
+    expect(listReads).toHaveBeenCalledTimes(1);
+  });
+
+  test('the press asks for the list while what is kept is still being looked up, and the screen’s load takes it', async () => {
+    const [a, b] = others;
+    await putBranch({ '-N1': a.guestID, '-N2': b.guestID });
+    await keptWritten();
+    clearReads();
+    await KeptData.clearAll();
+    // a device store that is slow to answer (a large record being written, a busy phone)
+    const read = KeptData.read.bind(KeptData);
+    jest.spyOn(KeptData, 'read').mockImplementation(async (key: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return read(key);
+    });
+    openEntry('Contact');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(listReads).toHaveBeenCalledTimes(1);
+    const key = queryKeyOf(keptKey.delegate(own, 'contacts'));
+    await waitForQuery(() => queryClient.getQueryState(key)?.status === 'success');
+    expect(navigateByName).toHaveBeenCalledWith('Contact');
+    const shown = queryClient.getQueryData<KeptContacts>(key);
+    expect(shown?.records.map((g) => g.guestID).sort()).toEqual([a.guestID, b.guestID].sort());
+    expect(listReads).toHaveBeenCalledTimes(1);
+  });
+});
+
+async function waitForQuery(done: () => boolean): Promise<void> {
+  const until = Date.now() + 10000;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('the read did not finish');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
