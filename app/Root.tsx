@@ -20,6 +20,7 @@ import { DialogHost } from '../platform/dialogs';
 import { NoticeHost } from '../platform/notices';
 import { swapWhenNoPress } from '../platform/handOver';
 import { handOverPageDrawing, pageDrawingShown } from '../platform/pageDrawing';
+import { whenLoginDrawn } from '../platform/loginDrawing';
 import { loadLaterScripts } from '../platform/laterScripts';
 import { UpdatePrompt } from '../platform/updatePrompt';
 import PreLoginScreen from '../screens/auth/PreLoginScreen';
@@ -28,6 +29,7 @@ import { ServiceSession } from '../services/serviceSession';
 import { GateLook } from './GateLook';
 import { GestureRoot } from './GestureRoot';
 import { prefetchLogin } from './navigation/loginCode';
+import { navigate } from './navigation/navigate';
 import { startRoute, startRouteNow, type StartRoute } from './startRoute';
 
 type AppModule = typeof import('./navigation/AppNavigator');
@@ -85,12 +87,14 @@ export interface RootProps {
   start?: StartRoute;
   /** draw the first screen's pictures in the first render */
   picturesAtOnce?: boolean;
+  /** a screen to draw instead of the first one (the export's drawing of the login) */
+  screen?: React.ReactElement;
   /** (what the platform passes to a root view: unused) */
   [other: string]: unknown;
 }
 
 /** The root view registered at start-up. */
-export default function Root({ start: given, picturesAtOnce = false }: RootProps = {}): React.JSX.Element {
+export default function Root({ start: given, picturesAtOnce = false, screen }: RootProps = {}): React.JSX.Element {
   const [fontsLoaded, fontError] = useAppFonts();
   if (fontError) console.warn('Fonts failed to load; using the system font.', fontError);
   const [start, setStart] = useState<StartRoute | null>(given ?? decided);
@@ -101,6 +105,25 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
   // the page's drawing gives way to the first screen, drawn underneath now; its presses are that screen's
   const drawn = start !== null;
   useEffect(() => (pageDrew && drawn ? handOverPageDrawing() : undefined), [drawn]);
+  // the page's drawing of the login (a press on its pre-login): the app's own opens under it once
+  // the app's code and the login's are here, and takes its place (screens/auth/LoginScreen)
+  const newVisitor = start?.name === 'Auth';
+  useEffect(() => {
+    if (!pageDrew || !newVisitor) return;
+    let live = true;
+    let cancel = () => {};
+    void Promise.all([loadAppCode(), prefetchLogin()]).then(
+      () => {
+        if (live) cancel = whenLoginDrawn(() => navigate('Login'));
+      },
+      // the app's code that did not come is the start's own to report; the drawing stays meanwhile
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [newVisitor]);
   // the navigation tree takes over once the app's code has arrived
   // (the module itself, not a lazy component: a lazy one shows its fallback, a third copy of the
   // first screen, for a moment even when its code is there already)
@@ -138,8 +161,8 @@ export default function Root({ start: given, picturesAtOnce = false }: RootProps
   // In the browser the faces swap in as they arrive instead of holding back the first screen.
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   // (on phones the rest of the code is in the bundle already: the gate's look shows for a moment)
-  const first =
-    start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeLayout testID="home-first-look" guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrew || picturesAtOnce} /> : <GateLook />;
+  const first = screen ??
+    (start?.name === 'Auth' ? <PreLoginScreen /> : start?.name === 'Home' && Platform.OS === 'web' ? <HomeLayout testID="home-first-look" guestProfilePic={start.params.guestProfilePic} picturesAtOnce={pageDrew || picturesAtOnce} /> : <GateLook />);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={webMetrics}>

@@ -131,8 +131,13 @@ export function probe(label: string, key = '__readyAt', drawn = false): string {
       return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
     };
     const tick = () => {
-      if (all().some((el) => onTop(el) && !el.disabled && !el.readOnly)) window[${JSON.stringify(key)}] = performance.now();
-      else requestAnimationFrame(tick);
+      const shown = all().find((el) => onTop(el) && !el.disabled && !el.readOnly);
+      if (shown) {
+        const r = shown.getBoundingClientRect();
+        window[${JSON.stringify(key)}] = performance.now();
+        // told to the bench in this frame, with where it showed, for a press at once
+        window[${JSON.stringify(key + 'Seen')}]?.(r.left + r.width / 2, r.top + r.height / 2);
+      } else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
@@ -177,29 +182,34 @@ async function load(
     // every script file refused: what shows is what the page needs no JavaScript file for
     if (target.withoutScripts) await page.route(/\.js(\?|$)/, (route) => route.abort());
     if (target.init) await page.addInitScript(target.init);
+    // with a tap: where the button showed, told by the probe in the frame it showed
+    let seen: Promise<{ x: number; y: number }> | undefined;
+    if (target.tap) {
+      let tell = (_: { x: number; y: number }) => {};
+      seen = new Promise((resolve) => (tell = resolve));
+      await page.exposeFunction('__readyAtSeen', (x: number, y: number) => tell({ x, y }));
+    }
     if (target.label) await page.addInitScript(probe(target.label));
     if (target.tap) await page.addInitScript(probe(target.tap, '__fieldAt', true));
     if (target.tap) await page.addInitScript(probe(target.tap, '__inPlaceAt'));
-    await page.goto(url, { timeout: 90000 });
+    // the moment of the press as the page sees it (a busy page takes it when its task ends)
+    if (target.tap) await page.addInitScript(() => addEventListener('pointerdown', (e) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp), { capture: true, once: true }));
+    // with a tap, the press does not wait for the page's load event either
+    await page.goto(url, { timeout: 90000, waitUntil: target.tap ? 'commit' : 'load' });
     if (target.text) await page.getByText(target.text).first().waitFor({ timeout: 90000 });
-    let readyAt = target.label ? await readyAtOf(page, '__readyAt') : undefined;
     let tap: { sinceShownMs: number; tapWaitMs: number; inPlaceMs: number } | undefined;
-    if (target.tap && target.label) {
-      const shownAt = readyAt!;
-      const box = await page.evaluate((wanted) => {
-        const el = document.querySelector(`[aria-label="${wanted}"]`);
-        const r = el?.getBoundingClientRect();
-        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
-      }, target.label);
-      if (!box) throw new Error(`${target.label} has no box`);
-      // the moment of the press as the page sees it (a busy page takes it when its task ends)
-      await page.evaluate(() => addEventListener('pointerdown', (e) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp), { capture: true, once: true }));
+    let readyAt: number | undefined;
+    if (target.tap && target.label && seen) {
+      // pressed at once where it showed: asking the page first would wait for its script's task to
+      // end, and the login's entrance counts from the press
+      const box = await seen;
       await page.mouse.click(box.x, box.y);
+      const shownAt = await readyAtOf(page, '__readyAt');
       readyAt = await readyAtOf(page, '__fieldAt');
       const inPlaceMs = await readyAtOf(page, '__inPlaceAt');
       const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
       tap = { sinceShownMs: readyAt - shownAt, tapWaitMs: readyAt - tapAt, inPlaceMs };
-    }
+    } else if (target.label) readyAt = await readyAtOf(page, '__readyAt');
     // the paint entry is queued after the frame is shown, which can be after the text is in the page
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 60000 });
     const { fcp, resources } = await page.evaluate(() => ({

@@ -263,3 +263,94 @@ test("two presses of Menu on the page's drawing of home before any script has ru
   };
   await expect.poll(drawerRight).toBeLessThanOrEqual(0);
 });
+
+/** A new visitor's page with every script of the app held back, pre-login's drawing shown; gives the release. */
+async function freshWithCodeHeld(page: Page): Promise<() => Promise<void>> {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  const release = await holdAllCode(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#page-drawing').getByRole('button', { name: 'Log in as delegate' })).toBeVisible({ timeout: 20000 });
+  return release;
+}
+
+test("the page's drawing opens the login before any script has run, typing there is kept when the app's login takes over, and the delegate logs in", async ({ page, app }) => {
+  const release = await freshWithCodeHeld(page);
+  const drawing = page.locator('#page-drawing');
+  await drawing.getByRole('button', { name: 'Log in as delegate' }).click();
+  const drawnEmail = drawing.getByLabel('EMAIL', { exact: true });
+  await expect(drawnEmail).toBeVisible();
+  await expect(drawnEmail).toHaveAttribute('type', 'email');
+  await expect(drawing.getByLabel('PASSWORD', { exact: true })).toHaveAttribute('type', 'password');
+  const half = Math.floor(app.backends.demo.email.length / 2);
+  await drawnEmail.click();
+  await page.keyboard.type(app.backends.demo.email.slice(0, half));
+  // nothing of the app has run: the drawing's field took the typing itself
+  expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
+  await page.waitForTimeout(1800); // the entrance over, the label moved up
+  const typing = await pixels(await page.screenshot());
+
+  await release();
+  await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  // the app's field as the drawing's was: typed in, focused, its label up
+  expect(differingShare(typing, await pixels(await page.screenshot()), [[0, typing.info.height]]), 'share of pixels that changed as the app took over').toBeLessThan(0.01);
+  const email = page.getByLabel('EMAIL', { exact: true });
+  // the caret is where typing stopped: the rest follows without a character lost or doubled
+  await page.keyboard.type(app.backends.demo.email.slice(half));
+  await expect(email).toHaveValue(app.backends.demo.email);
+  await page.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expectHome(page);
+});
+
+test("the drawing's login looks as the app's login does, and the app's takes its place without a second entrance", async ({ page }) => {
+  const release = await freshWithCodeHeld(page);
+  const drawing = page.locator('#page-drawing');
+  await drawing.getByRole('button', { name: 'Log in as delegate' }).click();
+  await page.waitForTimeout(1800); // the entrance over, the picture in
+  await shotWhenStill(page, 'start-login-page-drawing.png');
+  const before = await pixels(await page.screenshot());
+  await release();
+  await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  // at once after the drawing went, and again later: the fields stayed in place, no entrance played
+  const right = await pixels(await page.screenshot());
+  expect(differingShare(before, right, [[0, before.info.height]]), 'share of pixels that changed as the app took over').toBeLessThan(0.02);
+  await page.waitForTimeout(800);
+  const after = await pixels(await page.screenshot());
+  expect(differingShare(before, after, [[0, before.info.height]]), 'share of pixels that changed since').toBeLessThan(0.02);
+  await expect(page.getByLabel('EMAIL', { exact: true })).toBeEditable();
+});
+
+test("the back arrow of the drawing's login returns to pre-login's drawing, and the app then takes over on pre-login", async ({ page }) => {
+  const release = await freshWithCodeHeld(page);
+  const drawing = page.locator('#page-drawing');
+  await drawing.getByRole('button', { name: 'Log in as delegate' }).click();
+  await expect(drawing.getByLabel('EMAIL', { exact: true })).toBeVisible();
+  await drawing.getByRole('button', { name: 'Back' }).click();
+  await expect(drawing.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
+  await expect(drawing.getByLabel('EMAIL', { exact: true })).toHaveCount(0);
+  await release();
+  await expect(drawing).toHaveCount(0, { timeout: 20000 });
+  await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
+  await expect(page.getByLabel('EMAIL', { exact: true })).toHaveCount(0);
+});
+
+test('"Log in" pressed on the drawing\'s login before any script has run logs the delegate in once the app is there, with one delegate login', async ({ page, app }) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /name="action"\r\n\r\nguestLogin\r\n/.test(request.postData() ?? '')) logins.push(request.url());
+  });
+  const release = await freshWithCodeHeld(page);
+  const drawing = page.locator('#page-drawing');
+  await drawing.getByRole('button', { name: 'Log in as delegate' }).click();
+  await drawing.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
+  await drawing.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
+  await drawing.getByRole('button', { name: 'Log in', exact: true }).click();
+  // the page itself sends nothing: the press waits for the app
+  await page.waitForTimeout(300);
+  expect(logins).toEqual([]);
+  await release();
+  await expectHome(page);
+  await page.waitForTimeout(500);
+  expect(logins).toHaveLength(1);
+});

@@ -35,12 +35,12 @@ function picturesIn(view: Element | null): boolean {
 }
 
 /** The app's button named `label`. */
-function appButton(root: HTMLElement | null, label: string): HTMLElement | undefined {
+export function appButton(root: HTMLElement | null, label: string): HTMLElement | undefined {
   return [...(root?.querySelectorAll<HTMLElement>('[role="button"][aria-label]') ?? [])].find((button) => button.getAttribute('aria-label') === label);
 }
 
 /** Takes the drawing away and gives the app's tree back to touch and screen readers, keeping the focus on the button of the same name. */
-function remove(element: HTMLElement): void {
+export function removeDrawing(element: HTMLElement): void {
   const focused = element.contains(document.activeElement) ? document.activeElement?.getAttribute('aria-label') : null;
   element.remove();
   const state = pageState();
@@ -64,27 +64,35 @@ export function handOverPageDrawing(): () => void {
   let frame = 0;
   const take = (label: string) => {
     cancelAnimationFrame(frame);
-    if (element.isConnected) remove(element);
+    if (element.isConnected) removeDrawing(element);
     const button = appButton(document.getElementById('root'), label);
     if (button) button.click();
     else deviceLog(`The first screen has no button "${label}" for the press made on the page's drawing.`);
   };
   const state = pageState();
-  if (state) {
+  // the drawing's login is its own screen's to hand over (./loginDrawing.web)
+  if (state && state.shown !== 'Login') {
     // taken off the page's list before they are carried out, so none is carried out twice
     const waiting = state.presses.splice(0);
     state.take = take;
     waiting.forEach(take);
     if (!element.isConnected) return () => {};
-  }
+  } else if (state) state.take = take;
   const start = Date.now();
   let seen = false;
   const check = () => {
+    // gone already: the login screen took the drawing's login over
+    if (!element.isConnected) return;
     const elapsed = Date.now() - start;
+    if (state?.shown === 'Login') {
+      seen = false;
+      frame = requestAnimationFrame(check);
+      return;
+    }
     const loaded = picturesIn(document.getElementById('root')) || elapsed > PICTURES_WAIT_MS;
     const free = !state?.pressing || elapsed > PRESS_WAIT_MS;
     // one frame more once the pictures are in, so they are drawn before the drawing goes
-    if (loaded && free && seen) return remove(element);
+    if (loaded && free && seen) return removeDrawing(element);
     seen = loaded && free;
     frame = requestAnimationFrame(check);
   };

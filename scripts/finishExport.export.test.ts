@@ -36,11 +36,11 @@ function fetched(markup: string): string[] {
   return [...new Set(addresses)];
 }
 
-it('finishes the export once: the shared chunk named, the start compiled as it arrives, both first screens drawn; a second run fails at every step', async () => {
+it('finishes the export once: the shared chunk named, the start compiled as it arrives, both first screens and the login drawn; a second run fails at every step', async () => {
   const result = await finishWebExport(dir);
   expect(result.deferred).toEqual([expect.stringMatching(/\/__common-[0-9a-f]+\.js$/)]);
   expect(result.hinted).toEqual([expect.stringMatching(/__expo-metro-runtime-[0-9a-f]+\.js$/), expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
-  expect(result.drawn).toEqual(['Auth', 'Home']);
+  expect(result.drawn).toEqual(['Auth', 'Home', 'Login']);
   expect(result.afterPaint).toEqual(result.hinted);
 
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -52,6 +52,14 @@ it('finishes the export once: the shared chunk named, the start compiled as it a
   const home = /<template id="drawing-Home">([\s\S]*?)<\/template>/.exec(html)![1];
   for (const label of ['Log in as delegate', 'Log in as guest', 'Register']) expect(auth).toContain(`aria-label="${label}"`);
   for (const label of ['Menu', 'Profile', 'Participants', 'My Badge']) expect(home).toContain(`aria-label="${label}"`);
+  // the login's fields are real inputs as the app's are, its icons drawn from a font written into the page (no request)
+  const login = /<template id="drawing-Login">([\s\S]*?)<\/template>/.exec(html)![1];
+  for (const label of ['Back', 'Log in']) expect(login).toContain(`aria-label="${label}"`);
+  expect(login).toMatch(/<input[^>]*autoComplete="email"[^>]*type="email"[^>]*aria-label="EMAIL"/);
+  expect(login).toMatch(/<input[^>]*autoComplete="off"[^>]*type="password"[^>]*aria-label="PASSWORD"/);
+  expect(login).not.toMatch(/<form/);
+  expect(fetched(login).filter((address) => !address.startsWith('/assets/'))).toEqual([]);
+  expect(html).toMatch(/@font-face\{font-family:"app-community-icons";src:url\("data:font\/ttf;base64,/);
   // lengths that follow the window are written over the page script's measures
   expect(html).toMatch(/calc\(-?[\d.]+px \+ [\d.]+ \* var\(--w\)\)/);
   // home for a stored badge needs at most the banner's picture from the network (the delegate's own picture is the next)
@@ -62,7 +70,7 @@ it('finishes the export once: the shared chunk named, the start compiled as it a
   expect(() => splitSharedChunkOf(dir, html)).toThrow(/names no shared chunk/);
   expect(() => startAfterFirstPaint(html)).toThrow(/no script of the export to run after its first frame/);
   expect(() => hintStartScripts(dir, html)).toThrow(/loads no script of the export/);
-  expect(() => withPageDrawings(html, { markup: { Auth: auth, Home: home }, styles: '' }, '')).toThrow(/has no <!-- page-drawing/);
+  expect(() => withPageDrawings(html, { markup: { Auth: auth, Home: home, Login: login }, styles: '' }, '')).toThrow(/has no <!-- page-drawing/);
   await expect(finishWebExport(dir)).rejects.toThrow();
   expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
 }, 120000);

@@ -60,7 +60,7 @@ describe('hintStartScripts', () => {
 });
 
 describe('withPageDrawings', () => {
-  const drawings = { markup: { Auth: '<div>pre-login</div>', Home: '<div>home</div>' }, styles: '.pd-x{width:1px;}' };
+  const drawings = { markup: { Auth: '<div>pre-login</div>', Home: '<div>home</div>', Login: '<div>login</div>' }, styles: '.pd-x{width:1px;}' };
 
   it('puts the styles and script in the head, pre-login at its mark and home after the app\'s scripts', () => {
     const html = withPageDrawings(page(RUNTIME + ENTRY), drawings, 'decide()');

@@ -2,7 +2,7 @@
  * Merging the server renderings at several window sizes into one drawing that lays out at any size.
  * @jest-environment node
  */
-import { mergeRenderings } from './pageDrawings';
+import { fieldStates, mergeRenderings } from './pageDrawings';
 
 // the sizes the export renders at: (401, 907), (443, 907), (401, 1013), (443, 1013)
 const SIZES = [
@@ -35,5 +35,30 @@ describe('mergeRenderings', () => {
     { what: 'markup that changes otherwise', width: (w: number) => w / 2, extra: (i: number) => (i === 3 ? 'wide' : ''), error: /changes with the window's size other than in lengths/ },
   ])('fails on $what', ({ width, extra, error }) => {
     expect(() => mergeRenderings(renderings(width, () => 4, extra))).toThrow(error);
+  });
+});
+
+describe('fieldStates', () => {
+  /** A login form's block with two fields, each a label (its style given) and an input, and a text outside them. */
+  const form = (emailLabel: string, passwordLabel: string, tip = 'color:red') =>
+    `<div id="entrance"><div><div style="${emailLabel}">EMAIL</div><input aria-label="EMAIL" type="email"/></div>` +
+    `<div><div style="${passwordLabel}">PASSWORD</div><input aria-label="PASSWORD" type="password"/></div></div><div style="${tip}">Tip</div>`;
+  const rest = form('top:20px;transform:scale(1)', 'top:20px;transform:scale(1)');
+
+  it("marks each field and each of its elements that changes, and writes the change as a rule for that field typed in or focused", () => {
+    const { markup, styles } = fieldStates(rest, form('top:20px;transform:scale(0.75)', 'top:20px;transform:scale(0.75)'), form('top:20px;transform:scale(0.75);opacity:1', 'top:20px;transform:scale(0.75);opacity:1'), 'entrance');
+    expect(markup).toContain('<div data-field="EMAIL"><div data-part="2" style="top:20px;transform:scale(1)">EMAIL</div>');
+    expect(markup).toContain('<div data-field="PASSWORD"><div data-part="5" style="top:20px;transform:scale(1)">PASSWORD</div>');
+    expect(styles).toContain('#page-drawing [data-field="EMAIL"][data-typed] [data-part="2"]{transform:scale(0.75) !important}');
+    expect(styles).toContain('#page-drawing [data-field="PASSWORD"]:focus-within [data-part="5"]{transform:scale(0.75) !important;opacity:1 !important}');
+    // the rules for focus come after those for typing: a field both typed in and focused looks focused
+    expect(styles.indexOf(':focus-within')).toBeGreaterThan(styles.lastIndexOf('[data-typed]'));
+  });
+
+  it.each([
+    { what: 'a change outside the fields', typed: form('top:20px;transform:scale(1)', 'top:20px;transform:scale(1)', 'color:blue'), error: /outside its fields/ },
+    { what: 'a change of classes', typed: rest.replace('<div style="top', '<div class="r-1" style="top'), error: /more than styles/ },
+  ])('fails on $what', ({ typed, error }) => {
+    expect(() => fieldStates(rest, typed, rest, 'entrance')).toThrow(error);
   });
 });

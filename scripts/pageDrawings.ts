@@ -15,10 +15,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { build, type Plugin } from 'esbuild';
 import sharp from 'sharp';
 
+import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
 import { exportedPicture } from './exportedPicture';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -40,11 +42,20 @@ const SIZES = [
   [443, 1013],
 ] as const;
 
-/** One server rendering: the drawings' markup by screen and the style sheet. */
+/** One server rendering: the drawings' markup by screen, the style sheet, and the faces it declares. */
 interface Rendering {
   markup: Record<string, string>;
   styles: string;
+  /** @font-face rules of the faces the render declared */
+  fonts?: string;
+  /** the login form's entrance: keyframes and the rule that plays them */
+  entrance?: string;
 }
+
+/** The face the text fields' labels are drawn in, for measuring them (the page's own is the same face, compressed). */
+const LABEL_FACE = require.resolve('@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf');
+/** The text shaper that measures them (an ES module, which the rendering imports from here). */
+const SHAPER = pathToFileURL(require.resolve('harfbuzzjs')).href;
 
 const RESOLVE = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
 
@@ -60,6 +71,36 @@ async function bundleRendering(dir: string, outfile: string): Promise<void> {
         // known as loaded, so react-native-web's Image draws it in the server's render
         const contents = `require('react-native-web/dist/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});
 module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${height} };`;
+        return { contents, loader: 'js' };
+      });
+    },
+  };
+  // the icon font the login screen draws with, written into the drawing (a few KB), so its glyphs need no request
+  const fonts: Plugin = {
+    name: 'fonts',
+    setup(bundle) {
+      bundle.onLoad({ filter: /-app\.ttf$/ }, ({ path: file }) => ({
+        contents: `module.exports = { uri: ${JSON.stringify(`data:font/ttf;base64,${readFileSync(file).toString('base64')}`)} };`,
+        loader: 'js',
+      }));
+    },
+  };
+  // the component library's text field measures its label and its box once it is laid out, and
+  // until then draws no label; a server rendering lays nothing out, so the field starts from the
+  // measures the entry gives (those of the browser's first layout)
+  const fieldMeasures: Plugin = {
+    name: 'field-measures',
+    setup(bundle) {
+      bundle.onLoad({ filter: /react-native-paper[\\/]lib[\\/]module[\\/]components[\\/]TextInput[\\/]TextInput\.js$/ }, ({ path: file }) => {
+        const source = readFileSync(file, 'utf8');
+        // (and, for the drawing of a field typed in or focused, starts in that state)
+        const changes: [RegExp, string][] = [
+          [/measured: false,\s*width: 0,\s*height: 0/, 'measured: true, ...globalThis.__fieldMeasures.label(rest.label)'],
+          [/useState\(\{\s*width: 65\s*\}\)/, 'useState({ width: globalThis.__fieldMeasures.width })'],
+          [/new Animated\.Value\(validInputValue \? 0 : 1\)/, 'new Animated.Value(globalThis.__fieldMeasures.typed || validInputValue ? 0 : 1)'],
+          [/const \[focused, setFocused\] = React\.useState\(false\)/, 'const [focused, setFocused] = React.useState(globalThis.__fieldMeasures.focused)'],
+        ];
+        const contents = changes.reduce((text, [pattern, replacement]) => replacedOnce(text, pattern, replacement), source);
         return { contents, loader: 'js' };
       });
     },
@@ -84,16 +125,23 @@ module.exports = { uri: ${JSON.stringify(uri)}, width: ${width}, height: ${heigh
     jsx: 'automatic',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
     loader: { '.js': 'jsx', '.ttf': 'empty', '.woff2': 'empty', '.woff': 'empty' },
-    plugins: [pictures, later],
+    plugins: [pictures, fonts, fieldMeasures, later],
     logLevel: 'error',
   });
+}
+
+/** `source` with the one match of `pattern` replaced; throws when there is none or more than one (the library changed). */
+function replacedOnce(source: string, pattern: RegExp, replacement: string): string {
+  const found = source.match(new RegExp(pattern.source, 'g')) ?? [];
+  if (found.length !== 1) throw new Error(`The text field's source has ${found.length} places matching ${pattern}, not one: its measures cannot be given`);
+  return source.replace(pattern, replacement);
 }
 
 /** Runs the bundled rendering at each of SIZES. */
 function renderAtSizes(bundle: string): Rendering[] {
   return SIZES.map(([width, height]) => {
     const out = execFileSync(process.execPath, [bundle], {
-      env: { ...process.env, DRAWING_WIDTH: String(width), DRAWING_HEIGHT: String(height), NODE_ENV: 'production' },
+      env: { ...process.env, DRAWING_WIDTH: String(width), DRAWING_HEIGHT: String(height), DRAWING_LABEL_FACE: LABEL_FACE, DRAWING_SHAPER: SHAPER, NODE_ENV: 'production' },
       encoding: 'utf8',
       // the app's start logs that it cannot read the stored records here: not the rendering's concern
       stdio: ['ignore', 'pipe', 'ignore'],
@@ -209,13 +257,116 @@ export function mergeRenderings(renderings: Rendering[]): { markup: Record<strin
   return { markup, styles };
 }
 
+/** An element of server-rendered markup: where its start tag is, its tag name and attributes, and its parent's index. */
+interface Element {
+  at: number;
+  length: number;
+  tag: string;
+  attributes: string;
+  parent: number;
+}
+
+const VOID = new Set(['input', 'img', 'br', 'hr', 'link', 'meta', 'source']);
+
+/** The elements of `markup` in document order (react-native-web writes well-formed markup). */
+function elementsOf(markup: string): Element[] {
+  const elements: Element[] = [];
+  const open: number[] = [];
+  for (const match of markup.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*?)(\/?)>/g)) {
+    const [whole, closing, tag, attributes, selfClosing] = match;
+    if (closing) {
+      open.pop();
+      continue;
+    }
+    elements.push({ at: match.index, length: whole.length, tag, attributes, parent: open.at(-1) ?? -1 });
+    if (!selfClosing && !VOID.has(tag.toLowerCase())) open.push(elements.length - 1);
+  }
+  return elements;
+}
+
+/** An attribute's value in an element's attribute text. */
+function attribute(attributes: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(attributes)?.[1];
+}
+
+/** The declarations of a style attribute, by property. */
+function declarations(style: string | undefined): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const part of (style ?? '').split(';')) {
+    const colon = part.indexOf(':');
+    if (colon > 0) map.set(part.slice(0, colon).trim(), part.slice(colon + 1).trim());
+  }
+  return map;
+}
+
+/**
+ * The login's fields typed in and focused, as the drawing's style sheet draws them: the drawing of
+ * the login at rest, and the same drawn with its fields typed in and focused, differ only in the
+ * inline styles of some elements of each field (its label moved up, its underline). Each such
+ * element is marked, its field too (by its input's label), and the differences become rules for a
+ * field marked typed in (the page's script marks it) and for a field holding the focus. Throws when
+ * the drawings differ in anything else, or outside a field.
+ */
+export function fieldStates(rest: string, typed: string, focused: string, entranceId: string): { markup: string; styles: string } {
+  const [base, ...others] = [rest, typed, focused].map(elementsOf);
+  others.forEach((elements) => {
+    if (elements.length !== base.length || elements.some((e, i) => e.tag !== base[i].tag || e.attributes.replace(/ style="[^"]*"/, '') !== base[i].attributes.replace(/ style="[^"]*"/, ''))) {
+      throw new Error('The drawings of the login typed in and focused differ from the one at rest in more than styles');
+    }
+  });
+  const entrance = base.findIndex((e) => attribute(e.attributes, 'id') === entranceId);
+  if (entrance < 0) throw new Error(`The login's drawing has no element ${entranceId}`);
+  // each field is a child of the form's block; its name, its input's label
+  const fieldOf = (i: number): number => (i < 0 ? -1 : base[i].parent === entrance ? i : fieldOf(base[i].parent));
+  const names = new Map<number, string>();
+  base.forEach((e, i) => {
+    const label = e.tag === 'input' ? attribute(e.attributes, 'aria-label') : undefined;
+    if (label && fieldOf(i) >= 0) names.set(fieldOf(i), label);
+  });
+  const marks = new Map<number, string>();
+  const rules: string[] = [];
+  const states: [Element[], string][] = [
+    [others[0], '[data-typed]'],
+    [others[1], ':focus-within'],
+  ];
+  for (const [elements, state] of states) {
+    elements.forEach((e, i) => {
+      const own = declarations(attribute(e.attributes, 'style'));
+      const at = declarations(attribute(base[i].attributes, 'style'));
+      const changed = [...own].filter(([property, value]) => at.get(property) !== value);
+      if (!changed.length) return;
+      const name = names.get(fieldOf(i));
+      if (!name) throw new Error('The login\'s drawing typed in or focused changes outside its fields');
+      marks.set(fieldOf(i), ` data-field="${name}"`);
+      marks.set(i, ` data-part="${i}"`);
+      rules.push(`#page-drawing [data-field="${name}"]${state} [data-part="${i}"]{${changed.map(([property, value]) => `${property}:${value} !important`).join(';')}}`);
+    });
+  }
+  // the label moves and the underline grows as the field's own do
+  rules.unshift('#page-drawing [data-part]{transition:transform 150ms,opacity 150ms}');
+  let markup = rest;
+  for (const [i, mark] of [...marks].sort(([a], [b]) => b - a)) {
+    const { at, tag } = base[i];
+    const end = at + 1 + tag.length;
+    markup = markup.slice(0, end) + mark + markup.slice(end);
+  }
+  return { markup, styles: rules.join('\n') };
+}
+
 /** Renders the first screens for the export in `dir`. */
 export async function renderFirstScreens(dir: string): Promise<{ markup: Record<string, string>; styles: string }> {
   const work = mkdtempSync(path.join(tmpdir(), 'page-drawings-'));
   try {
     const bundle = path.join(work, 'render.js');
     await bundleRendering(dir, bundle);
-    return mergeRenderings(renderAtSizes(bundle));
+    const renderings = renderAtSizes(bundle);
+    const { markup: all, styles } = mergeRenderings(renderings);
+    const { 'Login:typed': typed, 'Login:focused': focused, ...markup } = all;
+    const fields = fieldStates(markup.Login, typed, focused, LOGIN_ENTRANCE_ID);
+    // what only the login draws with goes with it, into its template: parsed only when it is shown
+    const [{ fonts = '', entrance = '' }] = renderings;
+    markup.Login = `<style>${fonts}\n${entrance}\n${fields.styles}</style>${fields.markup}`;
+    return { markup, styles };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -250,8 +401,9 @@ function atMark(html: string, mark: string, content: string): string {
  * Writes the drawings and the page script into the exported page `html`: the styles and the
  * script in the head, each drawing in a template (parsed, but neither drawn nor fetched) followed
  * by the script's call that shows it when it is the first screen. Pre-login goes where the page
- * marks it; home, with its small pictures written in, at the end of the body, after the app's
- * script tags, so a new visitor's browser finds those first. Throws when a place is missing.
+ * marks it, with the login after it; home, with its small pictures written in, at the end of the
+ * body, after the app's script tags, so a new visitor's browser finds those first. Throws when a
+ * place is missing.
  */
 export function withPageDrawings(html: string, drawings: { markup: Record<string, string>; styles: string }, script: string): string {
   const drawing = (screen: string) => {
@@ -259,7 +411,9 @@ export function withPageDrawings(html: string, drawings: { markup: Record<string
     return `<template id="drawing-${screen}">${drawings.markup[screen]}</template><script>__pageDrawing.show(${JSON.stringify(screen)})</script>`;
   };
   const head = `<style id="page-drawing-style">${drawings.styles}</style>\n<script>${script}</script>`;
-  const page = atMark(atMark(html, DRAWING_STYLE_MARK, head), DRAWINGS_MARK, drawing('Auth'));
+  // the login, which pre-login's "Log in as delegate" opens, right after pre-login (a new visitor's
+  // next screen): shown by the page's script on that press
+  const page = atMark(atMark(html, DRAWING_STYLE_MARK, head), DRAWINGS_MARK, `${drawing('Auth')}\n${drawing('Login')}`);
   const end = page.lastIndexOf('</body>');
   if (end < 0) throw new Error('The exported page has no end of its body for the home screen\'s drawing');
   return `${page.slice(0, end)}${drawing('Home')}\n${page.slice(end)}`;

@@ -7,7 +7,9 @@
 // the pointers held down are counted here from the start, for the app's hand-overs too. The start's
 // scripts run once the page is parsed and its first frame is drawn (scripts/startAfterPaint.ts).
 import { decodeRecord } from '../services/session';
-import { START_SCRIPT_ATTRIBUTE, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
+import { ENTRANCE_DELAY_PROPERTY, START_SCRIPT_ATTRIBUTE, type DrawnScreen, type PageDrawingState, type PageScreen } from '../platform/pageDrawingState';
+import { LOGIN_ENTRANCE_ID } from '../platform/loginDrawing.shared';
+import { LOGIN_ENTRANCE_DELAY_MS } from '../screens/auth/loginEntrance';
 
 // the faces the pre-login screen draws in (declared in public/index.html); home draws no text
 const PRE_LOGIN_FACES = ['/fonts/montserrat-latin-700-normal.woff2', '/fonts/montserrat-latin-400-normal.woff2'];
@@ -45,7 +47,7 @@ if (first !== 'Home') {
   }
 }
 
-const state: PageDrawingState = { first, presses: [], take: null, pressing: 0, show };
+const state: PageDrawingState = { first, shown: null, presses: [], take: null, takeLogin: null, loginClaimed: false, onLogin: null, pressing: 0, show };
 (window as unknown as { __pageDrawing: PageDrawingState }).__pageDrawing = state;
 
 addEventListener('pointerdown', () => state.pressing++, true);
@@ -61,10 +63,49 @@ function drawing(): HTMLElement | null {
   return element && !element.hidden ? element : null;
 }
 
-/** A press on the drawing's button named `label`: to the app if it has taken over, else kept for it. */
+/** A press on the drawing's button named `label`: to the app if it has taken over the screen shown, else kept for it. */
 function press(label: string): void {
-  if (state.take) state.take(label);
+  const take = state.shown === 'Login' ? state.takeLogin : state.take;
+  if (take) take(label);
   else state.presses.push(label);
+}
+
+// pre-login's drawing while the login's is shown (for its back button)
+let preLogin: Node[] = [];
+// when the login was asked for before its drawing had arrived
+let loginAskedAt: number | null = null;
+
+/**
+ * Opens the drawing's login (pre-login's "Log in as delegate" pressed at `pressedAt`): its form
+ * enters as the app's does, its delay counted from the press. False when the page has no drawing of it.
+ */
+function openLogin(pressedAt: number): boolean {
+  const element = drawing();
+  const template = document.getElementById('drawing-Login') as HTMLTemplateElement | null;
+  if (!element) return false;
+  // pressed before the rest of the page has arrived: the login opens as soon as its drawing is there
+  if (!template) {
+    loginAskedAt = pressedAt;
+    return true;
+  }
+  loginAskedAt = null;
+  preLogin = [...element.childNodes];
+  element.replaceChildren(template.content.cloneNode(true));
+  const wait = Math.min(LOGIN_ENTRANCE_DELAY_MS, Math.max(0, LOGIN_ENTRANCE_DELAY_MS - (performance.now() - pressedAt)));
+  element.querySelector<HTMLElement>(`#${LOGIN_ENTRANCE_ID}`)?.style.setProperty(ENTRANCE_DELAY_PROPERTY, `${wait}ms`);
+  state.shown = 'Login';
+  state.onLogin?.();
+  return true;
+}
+
+/** Back from the drawing's login to pre-login's, dropping the presses made on the login and what was typed there. */
+function backToPreLogin(): void {
+  const element = drawing();
+  for (const input of element?.querySelectorAll('input') ?? []) input.value = '';
+  element?.replaceChildren(...preLogin);
+  preLogin = [];
+  state.presses.length = 0;
+  state.shown = 'Auth';
 }
 
 /** The label of the drawing's button an event happened on, if any. */
@@ -80,10 +121,25 @@ addEventListener(
   'click',
   (event) => {
     const label = buttonOf(event);
-    if (label) press(label);
+    if (!label) return;
+    // the drawing moves between pre-login and the login itself until the app's own login is on its way
+    if (label === 'Log in as delegate' && state.shown === 'Auth' && openLogin(event.timeStamp)) return;
+    if (label === 'Back' && state.shown === 'Login' && !state.loginClaimed) return backToPreLogin();
+    press(label);
   },
   true,
 );
+// a field of the drawing's login typed in draws its label moved up, as the app's does (the export's style sheet)
+addEventListener(
+  'input',
+  (event) => {
+    const input = event.target as HTMLInputElement | null;
+    if (!input || !drawing()?.contains(input)) return;
+    input.closest('[data-field]')?.toggleAttribute('data-typed', input.value !== '');
+  },
+  true,
+);
+
 /** Draws the delegate's own picture (an http or https address only) over the default one of the Profile button. */
 function ownPicture(shown: HTMLElement): void {
   const own = badge?.guestProfilePic;
@@ -98,13 +154,18 @@ function ownPicture(shown: HTMLElement): void {
   if (hidden) hidden.src = own;
 }
 
-/** Shows the drawing of `screen` (its template has just been parsed) when it is the first screen. */
-function show(screen: PageScreen): void {
+/** Shows the drawing of `screen` (its template has just been parsed) when it is the first screen, or the login asked for before. */
+function show(screen: DrawnScreen): void {
+  if (screen === 'Login') {
+    if (loginAskedAt !== null && state.shown === 'Auth') openLogin(loginAskedAt);
+    return;
+  }
   const element = document.getElementById('page-drawing');
   const template = document.getElementById(`drawing-${screen}`) as HTMLTemplateElement | null;
   if (first !== screen || !element || !template) return;
   element.appendChild(template.content.cloneNode(true));
   element.hidden = false;
+  state.shown = screen;
   if (screen === 'Home') ownPicture(element);
   const splash = document.getElementById('splash');
   if (splash) splash.style.display = 'none';

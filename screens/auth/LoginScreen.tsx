@@ -1,9 +1,9 @@
 // The delegate login: e-mail address of the registration and ticket ID as password.
 import { CommunityIcons as MaterialCommunityIcons } from '../../components/icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
+  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +18,7 @@ import { TextInput } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { goBack } from '../../app/navigation/navigate';
+import { handOverLoginDrawing, LOGIN_ENTRANCE_ID, loginDrawingShown } from '../../platform/loginDrawing';
 import { AnimatedEntrance } from './Entrance';
 import { LOGIN_ENTRANCE_DELAY_MS, takeEntranceDelay } from './loginEntrance';
 import { makeLoginDeps } from './loginDeps';
@@ -33,8 +34,11 @@ const fieldTheme = {
   fonts: { bodyLarge: { fontFamily: face('Montserrat-Regular'), fontSize: 16, fontWeight: '400' as const, letterSpacing: 0.15, lineHeight: 24 } },
 };
 
-/** The login screen (route `Login`). */
-export default function LoginScreen(): React.JSX.Element {
+/**
+ * The login screen (route `Login`). With `drawing`, as the web export draws it into the page
+ * (scripts/pageDrawings.ts): the form in place, its entrance left to the page's style sheet.
+ */
+export default function LoginScreen({ drawing = false }: { drawing?: boolean }): React.JSX.Element {
   const { height } = useWindowDimensions();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -42,15 +46,73 @@ export default function LoginScreen(): React.JSX.Element {
   const passwordField = useRef<NativeTextInput>(null);
   // counted from the press that asked for this screen; after a failed attempt the form enters anew
   const [entranceDelay, setEntranceDelay] = useState(takeEntranceDelay);
+  // in the browser the page's drawing of this screen may have shown the form already (with its
+  // entrance): this screen then takes its place, and what was typed there, without a second one
+  const [entrance, setEntrance] = useState(() => !drawing && !loginDrawingShown());
+  useLayoutEffect(
+    () =>
+      drawing
+        ? undefined
+        : handOverLoginDrawing((typed) => {
+            setEmail(typed.email);
+            setPassword(typed.password);
+          }),
+    [drawing],
+  );
 
   const onPress = () => {
     const setLoadingState = (on: boolean, clearPassword?: boolean) => {
-      if (on) setEntranceDelay(LOGIN_ENTRANCE_DELAY_MS);
+      if (on) {
+        setEntranceDelay(LOGIN_ENTRANCE_DELAY_MS);
+        setEntrance(true);
+      }
       setLoading(on);
       if (clearPassword) setPassword('');
     };
     void runLogin(email, password, makeLoginDeps(setLoadingState, platformMessaging));
   };
+
+  const fields = (
+    <>
+      <TextInput
+        label="EMAIL"
+        accessibilityLabel="EMAIL"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" style={styles.pencil} />}
+        style={styles.input}
+        underlineColor={BASE_COLOR}
+        activeUnderlineColor={BASE_COLOR}
+        textColor={BASE_COLOR}
+        theme={fieldTheme}
+      />
+      <TextInput
+        ref={passwordField}
+        label="PASSWORD"
+        accessibilityLabel="PASSWORD"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="next"
+        right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" style={styles.pencil} />}
+        style={styles.input}
+        underlineColor={BASE_COLOR}
+        activeUnderlineColor={BASE_COLOR}
+        textColor={BASE_COLOR}
+        theme={fieldTheme}
+      />
+    </>
+  );
 
   return (
     <KeyboardAvoidingView style={styles.ground} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -59,7 +121,7 @@ export default function LoginScreen(): React.JSX.Element {
           <Image
             source={require('../../assets/images/preLoginBackground.jpg')}
             style={StyleSheet.absoluteFill}
-            contentFit="fill"
+            resizeMode="stretch"
             accessibilityIgnoresInvertColors
             accessibilityLabel=""
           />
@@ -80,46 +142,14 @@ export default function LoginScreen(): React.JSX.Element {
             {'\n'}
             {'Sign in to find out the latest update.'}
           </Text>
-          {loading ? null : (
+          {loading ? null : entrance ? (
             <AnimatedEntrance animation="lightSpeedIn" delay={entranceDelay} style={styles.fields} testID="login-fields">
-              <TextInput
-                label="EMAIL"
-                accessibilityLabel="EMAIL"
-                value={email}
-                onChangeText={setEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                autoComplete="email"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit e-mail" style={styles.pencil} />}
-                style={styles.input}
-                underlineColor={BASE_COLOR}
-                activeUnderlineColor={BASE_COLOR}
-                textColor={BASE_COLOR}
-                theme={fieldTheme}
-              />
-              <TextInput
-                ref={passwordField}
-                label="PASSWORD"
-                accessibilityLabel="PASSWORD"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                returnKeyType="next"
-                right={<TextInput.Icon icon="pencil" color={BASE_COLOR} accessibilityLabel="Edit password" style={styles.pencil} />}
-                style={styles.input}
-                underlineColor={BASE_COLOR}
-                activeUnderlineColor={BASE_COLOR}
-                textColor={BASE_COLOR}
-                theme={fieldTheme}
-              />
+              {fields}
             </AnimatedEntrance>
+          ) : (
+            <View style={styles.fields} nativeID={LOGIN_ENTRANCE_ID} testID="login-fields">
+              {fields}
+            </View>
           )}
           <Text style={styles.tip}>Tip: Your ticket ID is your password</Text>
           {loading ? null : (
