@@ -164,6 +164,8 @@ test('"Log in as delegate" pressed before the rest of the app arrives adds the l
   const arrived = page.waitForResponse(APP_CODE);
   letThrough();
   await arrived;
+  // the app's login has taken the place of the page's drawing of it
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible({ timeout: 20000 });
   await expectAddress(page, '/login');
   await page.goBack();

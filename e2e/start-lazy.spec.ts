@@ -29,6 +29,9 @@ test('"Log in as delegate" tapped as soon as pre-login shows opens the login scr
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  // the press may land on the page's own drawing, whose login the app's takes over: the app's
+  // field is the only one once that drawing has gone
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   const email = page.getByLabel('EMAIL', { exact: true });
   await expect(email).toBeEditable({ timeout: 20000 });
   await email.fill('delegate@corvane.example');
