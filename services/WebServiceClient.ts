@@ -18,9 +18,30 @@ const http = axios.create({
   paramsSerializer: { indexes: null },
 });
 
+/**
+ * Whether a failure stays without its notice: yes or no, or a promise of it when that is known only
+ * later (a read asked before the device's store has said whether a kept copy is there to show).
+ */
+export type Quiet = boolean | PromiseLike<boolean>;
+
 /** Options of one request: `quiet` leaves the failure notice out (for resends in the background). */
 export interface RequestOptions {
-  quiet?: boolean;
+  quiet?: Quiet;
+}
+
+/** Shows a failure's notice unless the request is quiet; a promised answer is waited for. */
+function reportUnlessQuiet(error: unknown, quiet: Quiet | undefined): void {
+  if (quiet === true) return;
+  if (!quiet) {
+    WebServiceClient.reportRequestError(error);
+    return;
+  }
+  Promise.resolve(quiet).then(
+    (stays) => {
+      if (!stays) WebServiceClient.reportRequestError(error);
+    },
+    () => WebServiceClient.reportRequestError(error),
+  );
 }
 
 /** A form field value; numbers are sent in their decimal form. */
@@ -90,7 +111,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       noteOutcome(error);
-      if (!options?.quiet) WebServiceClient.reportRequestError(error);
+      reportUnlessQuiet(error, options?.quiet);
       throw toRequestFailure(error, 'GET', url);
     }
   }
@@ -140,7 +161,7 @@ export class WebServiceClient {
       return response.data as T;
     } catch (error) {
       noteOutcome(error);
-      if (!options?.quiet) WebServiceClient.reportRequestError(error);
+      reportUnlessQuiet(error, options?.quiet);
       throw toRequestFailure(error, method, url);
     }
   }

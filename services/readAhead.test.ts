@@ -25,12 +25,13 @@ test('with the first rows of the directory kept, the read ahead is done waiting 
   expect(await KeptData.read(headKey(key))).not.toBeNull();
   clearReads();
   const read = KeptData.read.bind(KeptData);
-  // the whole directory never comes off the device, and no request is made
+  // the whole directory never comes off the device, and the request never answers
   const reading = jest.spyOn(KeptData, 'read').mockImplementation((k: string) => (k === key ? new Promise(() => undefined) : read(k)));
   const load = jest.spyOn(READS.participants, 'load').mockImplementation(() => new Promise(() => undefined));
   // the stand-ins stay: the read is left hanging after the test instead of going on without them
   await readAhead(READS.participants);
-  expect(load).not.toHaveBeenCalled();
+  // the request left at once, beside the look-up
+  expect(load).toHaveBeenCalledTimes(1);
   expect(reading).toHaveBeenCalledWith(headKey(key));
   // what follows on its own (logged) happens within the test
   await new Promise((resolve) => setTimeout(resolve, 100));

@@ -15,6 +15,9 @@ import { RealtimeStore } from './RealtimeStore';
 import { Session } from './session';
 import { SpeakerService } from './SpeakerService';
 import type { EventAgendaAnswer, GuestAgendaAnswer, GuestRecord, SpeakerRecord } from './types';
+import type { Quiet } from './WebServiceClient';
+
+export type { Quiet };
 
 /** One read: where it is kept and how it is loaded. */
 export interface ReadDefinition<T> {
@@ -22,8 +25,11 @@ export interface ReadDefinition<T> {
   name: string;
   /** Event-wide data every delegate shares, or one delegate's own. */
   scope: 'event' | 'delegate';
-  /** Loads from the network; `quiet` leaves out the failure notice (kept data is showing). */
-  load: (quiet: boolean) => Promise<T>;
+  /**
+   * Loads from the network; `quiet` leaves out the failure notice (kept data is showing), or
+   * promises whether to once the device's store has said if a kept copy is there.
+   */
+  load: (quiet: Quiet) => Promise<T>;
   /** Whether an answer may replace what is shown and be kept (a refusal may not); any answer by default. */
   usable?: (answer: T) => boolean;
   /** The small first part of a large answer, kept beside it so that it shows before the whole is read. */
@@ -269,22 +275,66 @@ const persister = experimental_createQueryPersister<PersistedQuery>({
 
 const isKept = (query: Query) => query.queryKey[0] === 'kept';
 
+// Reads asked of the network while what is kept is still being looked up, by query hash: whether
+// a kept copy was found (their failure is quiet when one shows), and the request the refresh that
+// follows a found copy takes instead of asking again.
+const lookingUp = new Map<string, Promise<boolean>>();
+const askedDuringLookup = new Map<string, Promise<unknown>>();
+
 /**
- * The persister of every query: what is kept shows first when nothing is in memory, and the network
- * is asked at once for a fresher copy (whose failure stays in the query's state, for the screen);
- * an answer is kept as soon as the query holds it.
+ * The persister of every query: with nothing in memory, the network is asked at once and what is
+ * kept is looked up meanwhile; a kept copy shows first and the answer replaces it (its failure
+ * stays in the query's state, for the screen). An answer is kept as soon as the query holds it.
  */
 async function persisterFn<T>(queryFn: (context: QueryFunctionContext) => T | Promise<T>, context: QueryFunctionContext, query: Query): Promise<T> {
   if (!isKept(query)) return queryFn(context);
-  if (query.state.data === undefined) {
-    const restored = await persister.retrieveQuery<T>(query.queryHash, (persisted) => {
+  const hash = query.queryHash;
+  const taken = askedDuringLookup.get(hash);
+  if (taken) {
+    askedDuringLookup.delete(hash);
+    return keptOnceShown(query, (await taken) as T);
+  }
+  if (query.state.data !== undefined) return keptOnceShown(query, await queryFn(context));
+  let lookedUp: (found: boolean) => void = () => undefined;
+  lookingUp.set(hash, new Promise<boolean>((resolve) => (lookedUp = resolve)));
+  // the request leaves now, not after the device's store has answered (on a busy phone, or with a
+  // large record being read, that takes a while)
+  const asking = Promise.resolve(queryFn(context));
+  let answered = false;
+  asking.then(
+    () => (answered = true),
+    () => undefined,
+  );
+  let restored: T | undefined;
+  let shownRestored = false;
+  try {
+    restored = await persister.retrieveQuery<T>(hash, (persisted) => {
+      // the refresh of a kept copy that was shown (not of one an answer overtook)
+      if (!shownRestored) return;
       query.setState({ dataUpdatedAt: persisted.state.dataUpdatedAt });
       query.fetch().catch((error: unknown) => deviceLog(`Refreshing "${String(query.queryKey[1])}" failed`, error instanceof Error ? error.message : error));
     });
-    if (restored !== undefined) return restored;
+  } finally {
+    lookingUp.delete(hash);
   }
-  const answer = await queryFn(context);
-  // once the query holds the answer, so that what is kept is what is shown
+  // an answer already in is shown rather than the older copy read meanwhile
+  if (restored !== undefined && !answered) {
+    // the refresh that follows (in the task the persister schedules before this one) takes the
+    // request already made; no later read does
+    askedDuringLookup.set(hash, asking);
+    shownRestored = true;
+    setTimeout(() => {
+      if (askedDuringLookup.get(hash) === asking) askedDuringLookup.delete(hash);
+    }, 0);
+    lookedUp(true);
+    return restored;
+  }
+  lookedUp(false);
+  return keptOnceShown(query, await asking);
+}
+
+// once the query holds the answer, so that what is kept is what is shown
+function keptOnceShown<T>(query: Query, answer: T): T {
   setTimeout(() => void persister.persistQuery(query), 0);
   return answer;
 }
@@ -314,10 +364,13 @@ onlineManager.setEventListener((setOnline) => {
 /** The query function of a read kept under `key`: quiet while something is shown already. */
 export function queryFnOf<T>(read: ReadDefinition<T>, key: string | null): (context: { meta?: Record<string, unknown> }) => Promise<T> {
   return async ({ meta }) => {
-    const shown = key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined;
-    const loading = read.load(shown || meta?.quiet === true);
-    // a read started ahead has asked once the request's own steps (all promise steps) have run
     const hash = hashKey(unkeptOr(read, key));
+    const shown = key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined;
+    // asked while what is kept is looked up: quiet if a kept copy turns up to show
+    const lookup = lookingUp.get(hash);
+    const quiet: Quiet = shown || meta?.quiet === true ? true : lookup ? lookup.then((found) => found || (key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined)) : false;
+    const loading = read.load(quiet);
+    // a read started ahead has asked once the request's own steps (all promise steps) have run
     const asked = askWaiters.get(hash);
     if (asked) {
       askWaiters.delete(hash);
@@ -478,6 +531,7 @@ export function clearReads(): void {
   queryClient.clear();
   readsAhead.clear();
   askWaiters.clear();
+  askedDuringLookup.clear();
   lastGuestID = undefined;
 }
 

@@ -101,7 +101,8 @@ test('with a programme kept on the device the screen is opened without waiting f
   await keptWritten();
   // a new run of the app: nothing in memory
   clearReads();
-  expect(await pressProgramme()).toBe(0);
+  // the request has left with the press, beside the look-up of the kept copy
+  expect(await pressProgramme()).toBe(1);
   render(<ProgrammeScreen />);
   expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
   await new Promise((resolve) => setTimeout(resolve, 200));

@@ -3,7 +3,7 @@ import { deviceLog } from '../../platform/log';
 import { Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
-import { READ_AHEAD_FRESH_MS, type ReadDefinition } from '../../services/reads';
+import { type Quiet, READ_AHEAD_FRESH_MS, type ReadDefinition } from '../../services/reads';
 import type { GuestRecord } from '../../services/types';
 import { ContactNotesService } from '../../services/ContactNotesService';
 import { contactIDs, contactKeysOf, contactRecords } from './networkingData';
@@ -77,7 +77,7 @@ export async function fetchContactIDs(): Promise<{ own: string | number; ids: (s
  * Loads the delegate's contacts: the IDs in their contact list, then the guests' records in one
  * request, in the answer's order and only those asked for.
  */
-export async function fetchContacts(quiet = false): Promise<{ own: string | number; records: GuestRecord[]; met: Map<string, number> }> {
+export async function fetchContacts(quiet: Quiet = false): Promise<{ own: string | number; records: GuestRecord[]; met: Map<string, number> }> {
   const { own, ids } = await fetchContactIDs();
   const answer = await GuestService.guestListByGuestIDs(ids.join(','), { quiet });
   return { own, records: contactRecords<GuestRecord>(answer, ids), met: metTimes(knownBranch(own)) };
