@@ -4,7 +4,7 @@
 // reads it needs from READS; the offline strip, "Try again" and the directory's first rows come from
 // here. Only the signed-in part of the app loads this module.
 import { experimental_createQueryPersister, type AsyncStorage, type PersistedQuery } from '@tanstack/query-persist-client-core';
-import { hashKey, onlineManager, type Query, QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
+import { hashKey, notifyManager, onlineManager, type Query, QueryClient, type QueryFunctionContext, type QueryKey } from '@tanstack/react-query';
 
 import { deviceLog } from '../platform/log';
 import { AgendaService } from './AgendaService';
@@ -354,6 +354,10 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+// A screen hears of its answer in the task the answer came in, not a timer turn later (when the
+// page may first draw a frame and run what else is queued): an answer draws as soon as it is in.
+notifyManager.setScheduler((notify) => queueMicrotask(notify));
 
 // the reads refetch when the app's one connectivity source says the network is back
 onlineManager.setEventListener((setOnline) => {

@@ -3,7 +3,7 @@
 import { navigateByName } from '../../app/navigation/navigate';
 import type { RootRouteName } from '../../app/navigation/types';
 import { READS, readAhead } from '../../services/reads';
-import { CONTACTS, readContactListAhead } from '../networking/contactsStore';
+import { CONTACTS } from '../networking/contactsStore';
 
 /** What each entry's screen reads when it opens, started ahead (as it reads it: none of these is quiet there). */
 export const OPENING_READS: Partial<Record<RootRouteName, () => Promise<unknown>>> = {
@@ -13,10 +13,7 @@ export const OPENING_READS: Partial<Record<RootRouteName, () => Promise<unknown>
   Partner: () => Promise.all([readAhead(READS.sponsors), readAhead(READS.partners), readAhead(READS.exhibitors)]),
   Schedule: () => Promise.all([readAhead(READS.schedule), readAhead(READS.programme)]),
   // the contact list's request leaves with the press; the guests' records follow its answer
-  Contact: () => {
-    readContactListAhead();
-    return readAhead(CONTACTS);
-  },
+  Contact: () => readAhead(CONTACTS),
 };
 
 /**

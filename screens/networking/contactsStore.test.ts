@@ -15,10 +15,10 @@ import { RealtimeStore } from '../../services/RealtimeStore';
 import type { GuestRecord } from '../../services/types';
 import { ContactNotesService, contactNotesPath } from '../../services/ContactNotesService';
 import { KeptData, keptKey } from '../../services/keptData';
-import { clearReads, keptWritten, queryClient, queryKeyOf, READ_AHEAD_FRESH_MS } from '../../services/reads';
+import { clearReads, keptWritten, queryClient, queryKeyOf } from '../../services/reads';
 import { openEntry } from '../home/openEntry';
 import { navigateByName } from '../../app/navigation/navigate';
-import { addContact, contactsPath, fetchContactIDs, fetchContacts, readContactListAhead, removeContact, type KeptContacts } from './contactsStore';
+import { addContact, contactsPath, fetchContactIDs, fetchContacts, removeContact, type KeptContacts } from './contactsStore';
 
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
@@ -142,7 +142,7 @@ test('removing a contact removes its note and tags, and a contact added anew sta
   await axios.delete(`${backends.databaseURL}/${contactNotesPath(own)}.json`);
 });
 
-describe('the contact list asked for as My Contacts is pressed', () => {
+describe('My Contacts pressed on the home menu', () => {
   let listReads: jest.SpyInstance;
   beforeEach(() => {
     listReads = jest.spyOn(RealtimeStore, 'get');
@@ -150,50 +150,6 @@ describe('the contact list asked for as My Contacts is pressed', () => {
   afterEach(() => {
     listReads.mockRestore();
     jest.restoreAllMocks();
-  });
-
-  test.each([
-    ['is taken by the load that follows for the same delegate', async () => undefined, 1],
-    [
-      'is not taken once it is older than an answer read ahead counts as fresh',
-      async () => {
-        const later = Date.now() + READ_AHEAD_FRESH_MS + 1000;
-        jest.spyOn(Date, 'now').mockReturnValue(later);
-      },
-      2,
-    ],
-    [
-      'is not taken by a load for another delegate',
-      async () => {
-        jest.spyOn(Session, 'getGuestInfo').mockResolvedValue({ guestID: others[2].guestID });
-      },
-      2,
-    ],
-  ])('%s', async (_case, between, requests) => {
-    const [a] = others;
-    await putBranch({ '-N1': a.guestID });
-    readContactListAhead();
-    // the request has left before the load starts
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(listReads).toHaveBeenCalledTimes(1);
-    await between();
-    const { own: loadedFor, ids } = await fetchContactIDs();
-    expect(listReads).toHaveBeenCalledTimes(requests);
-    expect(listReads).toHaveBeenLastCalledWith(contactsPath(loadedFor));
-    if (String(loadedFor) === String(own)) expect(ids).toEqual([a.guestID]);
-    // taken once: a later load (Try again, pull to refresh) asks afresh
-    jest.restoreAllMocks();
-    listReads = jest.spyOn(RealtimeStore, 'get');
-    await fetchContactIDs();
-    expect(listReads).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed list read ahead is the load’s failure, and the load does not ask again', async () => {
-    listReads.mockRejectedValueOnce(new Error('Network Error'));
-    readContactListAhead();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await expect(fetchContacts()).rejects.toThrow('Network Error');
-    expect(listReads).toHaveBeenCalledTimes(1);
   });
 
   test('the press asks for the list while what is kept is still being looked up, and the screen’s load takes it', async () => {

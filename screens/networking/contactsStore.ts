@@ -3,7 +3,7 @@ import { deviceLog } from '../../platform/log';
 import { Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
-import { type Quiet, READ_AHEAD_FRESH_MS, type ReadDefinition } from '../../services/reads';
+import { type Quiet, type ReadDefinition } from '../../services/reads';
 import type { GuestRecord } from '../../services/types';
 import { ContactNotesService } from '../../services/ContactNotesService';
 import { contactIDs, contactKeysOf, contactRecords } from './networkingData';
@@ -33,42 +33,10 @@ function knownBranch(own: string | number): Record<string, unknown> {
   return branch;
 }
 
-// The contact list asked for as My Contacts' menu entry is pressed, before what is kept has been
-// looked up: the load that follows takes its answer (or failure) instead of asking again.
-let listAhead: { startedAt: number; read: Promise<{ own: string | number; branch: Promise<unknown> } | null> } | null = null;
-
-/**
- * Asks for the signed-in delegate's contact list now, for the load that follows within a few
- * seconds: the request leaves with the press, not after the device's store has been read.
- */
-export function readContactListAhead(): void {
-  const read = ownGuestID().then(
-    (own) => {
-      const branch = RealtimeStore.get(contactsPath(own));
-      // its failure is the load's to report
-      branch.catch(() => undefined);
-      return { own, branch };
-    },
-    () => null,
-  );
-  listAhead = { startedAt: Date.now(), read };
-}
-
-/** The delegate's contact list: the one read ahead for them, once and while fresh, or a new read. */
-async function readContactList(own: string | number): Promise<unknown> {
-  const ahead = listAhead;
-  listAhead = null;
-  if (ahead && Date.now() - ahead.startedAt <= READ_AHEAD_FRESH_MS) {
-    const started = await ahead.read;
-    if (started && String(started.own) === String(own)) return started.branch;
-  }
-  return RealtimeStore.get(contactsPath(own));
-}
-
 /** Reads the delegate's own guest ID and the IDs in their contact list, each once, in key order. */
 export async function fetchContactIDs(): Promise<{ own: string | number; ids: (string | number)[] }> {
   const own = await ownGuestID();
-  const branch = await readContactList(own);
+  const branch = await RealtimeStore.get(contactsPath(own));
   knownBranches.set(String(own), branch !== null && typeof branch === 'object' ? { ...(branch as Record<string, unknown>) } : {});
   return { own, ids: contactIDs(branch) };
 }
