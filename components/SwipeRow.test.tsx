@@ -131,7 +131,13 @@ function renderRow() {
   while (!StyleSheet.flatten(slider.props.style)?.transform) slider = slider.parent!;
   const offset = () => (StyleSheet.flatten(slider.props.style).transform as { translateX: number }[])[0].translateX;
   const settleAll = () => act(() => void jest.runAllTimers());
-  return { calls, ref, container, slider, offset, settleAll, finger: finger(container) };
+  // what lies under the row is drawn only while the row is off its place
+  const under = () => {
+    let view = screen.getByTestId('actions').parent!;
+    while (StyleSheet.flatten(view.props.style)?.opacity === undefined) view = view.parent!;
+    return StyleSheet.flatten(view.props.style).opacity;
+  };
+  return { calls, ref, container, slider, offset, under, settleAll, finger: finger(container) };
 }
 
 describe('the row', () => {
@@ -139,16 +145,19 @@ describe('the row', () => {
   afterEach(() => jest.useRealTimers());
 
   test('follows a leftward drag from where the touch went down, and past half the width settles open, else closed', () => {
-    const { calls, offset, settleAll, finger, slider } = renderRow();
+    const { calls, offset, under, settleAll, finger, slider } = renderRow();
+    expect(under()).toBe(0);
     finger.down(300);
     finger.move(288);
     expect(offset()).toBe(-12);
+    expect(under()).toBe(1);
     finger.move(270);
     expect(offset()).toBe(-30);
     finger.rest();
     finger.up();
     settleAll();
     expect(offset()).toBe(0);
+    expect(under()).toBe(0);
     expect(calls).toEqual(['drag from closed', 'will close', 'closed']);
 
     calls.length = 0;

@@ -1,9 +1,9 @@
 /**
  * A list row that a leftward swipe slides open by the width of what lies under its right end (a
- * delete button, say). Built on the responder system and Animated alone, so that a long list mounts
- * its rows cheaply: nothing runs per row until a finger or the mouse moves across one.
+ * delete button, say). Built on the responder system and Animated alone, so that a list mounts its
+ * rows cheaply: nothing animates per row until a finger or the mouse moves across one.
  */
-import { forwardRef, type ReactNode, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { claimsMove, dragOffset, settlesOpen } from './swipeRowMotion';
@@ -33,8 +33,6 @@ interface SwipeRowProps {
 
 // the settling spring: heavy and overdamped, so it never swings past where it stops
 const SPRING = { mass: 2, damping: 1000, stiffness: 700, overshootClamping: true, restDisplacementThreshold: 0.01, restSpeedThreshold: 2 };
-// on the phone the app ships to, the settling runs on the UI thread
-const NATIVE_DRIVER = Platform.OS === 'android';
 // in the browser a horizontal drag is the row's own and a vertical one the page's scroll, and a
 // mouse drag selects no text
 const WEB_CONTAINER = Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewStyle) : null;
@@ -43,19 +41,35 @@ export const SwipeRow = forwardRef<SwipeRowMethods, SwipeRowProps>(function Swip
   { width, threshold = width / 2, actions, onDragStart, onWillSettle, onSettled, style, testID, children },
   ref,
 ) {
-  const offset = useRef(new Animated.Value(0)).current;
+  // Where the row is drawn, in points from its place (0 closed, -width open). Plain views and state:
+  // a row at rest costs no animated nodes; only a row being swiped draws again, frame by frame.
+  const [at, setAt] = useState(0);
   // where the row is going (open or closed), as the drag and the spring decide it
   const [open, setOpen] = useState(false);
   const live = useRef({ open: false, startedOpen: false, claimedAt: 0, width, threshold, onDragStart, onWillSettle, onSettled });
   Object.assign(live.current, { width, threshold, onDragStart, onWillSettle, onSettled });
 
   const methods = useMemo(() => {
+    // the settling spring's value, made at the row's first settling
+    let spring: Animated.Value | null = null;
+    let position = 0;
+    const moveTo = (x: number) => {
+      position = x;
+      setAt(x);
+    };
+    const stop = () => spring?.stopAnimation();
     const settle = (toOpen: boolean, vx = 0) => {
       const row = live.current;
       row.open = toOpen;
       setOpen(toOpen);
       row.onWillSettle?.(toOpen);
-      Animated.spring(offset, { ...SPRING, toValue: toOpen ? -row.width : 0, velocity: vx, useNativeDriver: NATIVE_DRIVER }).start(({ finished }) => {
+      if (!spring) {
+        spring = new Animated.Value(position);
+        spring.addListener(({ value }) => moveTo(value));
+      } else {
+        spring.setValue(position);
+      }
+      Animated.spring(spring, { ...SPRING, toValue: toOpen ? -row.width : 0, velocity: vx, useNativeDriver: false }).start(({ finished }) => {
         if (finished) live.current.onSettled?.(toOpen);
       });
     };
@@ -73,14 +87,14 @@ export const SwipeRow = forwardRef<SwipeRowMethods, SwipeRowProps>(function Swip
       },
       onPanResponderGrant: () => {
         const row = live.current;
-        offset.stopAnimation();
+        stop();
         row.startedOpen = row.open;
-        offset.setValue(dragOffset(row.claimedAt, row.startedOpen, row.width));
+        moveTo(dragOffset(row.claimedAt, row.startedOpen, row.width));
         row.onDragStart?.(row.startedOpen);
       },
       onPanResponderMove: (_, g) => {
         const row = live.current;
-        offset.setValue(dragOffset(row.claimedAt + g.dx, row.startedOpen, row.width));
+        moveTo(dragOffset(row.claimedAt + g.dx, row.startedOpen, row.width));
       },
       // speeds come in points a millisecond
       onPanResponderRelease: (_, g) => release(g.dx, g.vx * 1000),
@@ -94,21 +108,20 @@ export const SwipeRow = forwardRef<SwipeRowMethods, SwipeRowProps>(function Swip
         if (live.current.open) settle(false);
       },
     };
-    return { settle, pan, tap };
-  }, [offset]);
+    return { settle, stop, pan, tap };
+  }, []);
 
   useImperativeHandle(ref, () => ({ close: () => methods.settle(false) }), [methods]);
-
-  // what lies under the row shows only while the row is off its place
-  const shown = useMemo(() => offset.interpolate({ inputRange: [-0.01, 0], outputRange: [1, 0], extrapolate: 'clamp' }), [offset]);
+  useEffect(() => methods.stop, [methods]);
 
   return (
     <View testID={testID}>
       <View style={[styles.container, WEB_CONTAINER, style]} {...methods.pan.panHandlers}>
-        <Animated.View style={[styles.actions, { opacity: shown }]}>{actions}</Animated.View>
-        <Animated.View style={{ transform: [{ translateX: offset }] }} pointerEvents={open ? 'box-only' : 'auto'} {...methods.tap}>
+        {/* what lies under the row shows only while the row is off its place */}
+        <View style={[styles.actions, at < 0 ? styles.shown : styles.hidden]}>{actions}</View>
+        <View style={{ transform: [{ translateX: at }] }} pointerEvents={open ? 'box-only' : 'auto'} {...methods.tap}>
           {children}
-        </Animated.View>
+        </View>
       </View>
     </View>
   );
@@ -117,4 +130,6 @@ export const SwipeRow = forwardRef<SwipeRowMethods, SwipeRowProps>(function Swip
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   actions: { ...StyleSheet.absoluteFill, flexDirection: 'row-reverse', overflow: 'hidden' },
+  shown: { opacity: 1 },
+  hidden: { opacity: 0 },
 });
