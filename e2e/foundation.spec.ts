@@ -54,7 +54,8 @@ test('a stored badge opens home with no call about the delegate; sign-out ends o
   actions.length = 0;
   await page.reload();
   await expectHome(page);
-  expect(actions).toEqual(['login']);
+  // the page draws home before the start's scripts run; the service login follows them
+  await expect.poll(() => actions).toEqual(['login']);
   await expect(page.getByTestId('home-banner').getByRole('img').first()).toBeVisible();
   // the header shows a picture: the delegate's own once uploaded, else the default one
   await expect
