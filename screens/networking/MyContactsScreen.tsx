@@ -2,12 +2,13 @@
 import { MaterialIcons } from '../../components/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { clipText } from '../../components';
 import { AppConfig } from '../../config';
 import { navigate } from '../../app/navigation/navigate';
 import { ScreenTop } from '../../components/ScreenTop';
+import { SwipeRow, type SwipeRowMethods } from '../../components/SwipeRow';
+import { quietPeriod } from '../../components/swipeRowMotion';
 import { useRead } from '../../components/useRead';
 import { showAlert } from '../../platform/dialogs';
 import { InertView } from '../../platform/InertView';
@@ -44,7 +45,7 @@ interface ContactRowProps {
 
 /** One contact: swiped left by the width of the delete button, it uncovers that button. */
 const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
+  const swipeable = useRef<SwipeRowMethods>(null);
   // A drag that ends on the texts must not open the details too; a tap on an open row closes it.
   const open = useRef(false);
   // the delete button is out of reach (Tab, screen reader) until the row is swiped open
@@ -52,66 +53,55 @@ const ContactRow = memo(function ContactRow({ item, onOpen, onDelete }: ContactR
   // and drawn from the row's first swipe on (the card covers its place until then), so that the
   // list's first rows draw without it
   const [swiped, setSwiped] = useState(false);
-  const quietUntil = useRef(0);
-  const settle = () => {
-    quietUntil.current = Date.now() + 400;
-  };
+  const [quiet] = useState(() => quietPeriod());
+  const settle = quiet.begin;
   const startDrag = () => {
     settle();
     setSwiped(true);
   };
   const onPress = useCallback(
     (record: GuestRecord) => {
-      if (Date.now() < quietUntil.current) return;
+      if (quiet.quiet()) return;
       if (open.current) {
         swipeable.current?.close();
         return;
       }
       onOpen(record);
     },
-    [onOpen],
+    [onOpen, quiet],
   );
-  const renderRightActions = () =>
-    swiped ? (
-      <InertView inert={!uncovered} style={styles.actions}>
-        <Pressable
-          style={styles.deleteButton}
-          onPress={() => onDelete(item.guestID)}
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${clipText(item.guestName)}`}
-          testID={`delete-${item.guestID}`}
-        >
-          <MaterialIcons name="delete-forever" size={30} color="#FFF" />
-        </Pressable>
-      </InertView>
-    ) : (
-      <View style={styles.actions} />
-    );
+  const actions = swiped ? (
+    <InertView inert={!uncovered} style={styles.actions}>
+      <Pressable
+        style={styles.deleteButton}
+        onPress={() => onDelete(item.guestID)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${clipText(item.guestName)}`}
+        testID={`delete-${item.guestID}`}
+      >
+        <MaterialIcons name="delete-forever" size={30} color="#FFF" />
+      </Pressable>
+    </InertView>
+  ) : (
+    <View style={styles.actions} />
+  );
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       ref={swipeable}
-      renderRightActions={renderRightActions}
-      onSwipeableOpenStartDrag={startDrag}
-      onSwipeableCloseStartDrag={settle}
-      onSwipeableWillOpen={settle}
-      onSwipeableWillClose={settle}
-      onSwipeableOpen={() => {
-        open.current = true;
-        setUncovered(true);
+      width={DELETE_BUTTON_WIDTH}
+      actions={actions}
+      onDragStart={(fromOpen) => (fromOpen ? settle() : startDrag())}
+      onWillSettle={settle}
+      onSettled={(isOpen) => {
+        open.current = isOpen;
+        setUncovered(isOpen);
       }}
-      onSwipeableClose={() => {
-        open.current = false;
-        setUncovered(false);
-      }}
-      rightThreshold={DELETE_BUTTON_WIDTH / 2}
-      overshootRight={false}
-      friction={1}
-      containerStyle={styles.swipeable}
+      style={styles.swipeable}
       testID={`contact-${item.guestID}`}
     >
       {/* a delegate's own contacts are few: rows may grow with the text size */}
       <GuestCard item={item} onPress={onPress} onRemove={onDelete} grows />
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 });
 
