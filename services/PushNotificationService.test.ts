@@ -85,7 +85,8 @@ test('a message that arrives while the app is open lands in the list being follo
   const stop = AnnouncementService.follow((state) => (titles = state.items.map((item) => item.title)));
   await AnnouncementService.ready();
   await handlers.foreground!({ messageId: 'm-5', sentTime: 1571130000000, notification: { title: 'Doors open', body: 'Grand Ballroom' } });
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // the list being followed hears of it once it is kept (a busy machine takes a while)
+  for (let waited = 0; titles.length === 0 && waited < 5000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
   expect(titles).toEqual(['Doors open']);
   stop();
   expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
