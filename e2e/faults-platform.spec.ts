@@ -77,6 +77,8 @@ async function expectNotice(page: Page, fault: Fault): Promise<void> {
 test.describe('the service login at start', () => {
   test('the stand-in unreachable: "Network error!", an alert, the spinner; the stored badge opens home once it is back', async ({ page, app }) => {
     await app.signInAsDelegate(page);
+    // the service session is stored once the start's login has answered (home may show before)
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('userInfo'))).not.toBeNull();
     const before = await page.evaluate(() => ({ ...window.localStorage }));
     await app.backends.stopPlatform();
     try {
