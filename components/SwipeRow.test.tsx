@@ -137,7 +137,16 @@ function renderRow() {
     while (StyleSheet.flatten(view.props.style)?.opacity === undefined) view = view.parent!;
     return StyleSheet.flatten(view.props.style).opacity;
   };
-  return { calls, ref, container, slider, offset, under, settleAll, finger: finger(container) };
+  const touch = finger(container);
+  /** A full leftward swipe, let go and settled. */
+  const swipeOpen = () => {
+    touch.down(300);
+    touch.move(280);
+    touch.move(200);
+    touch.up();
+    settleAll();
+  };
+  return { calls, ref, container, slider, offset, under, settleAll, finger: touch, swipeOpen };
 }
 
 describe('the row', () => {
@@ -185,12 +194,8 @@ describe('the row', () => {
   });
 
   test('an open row closes on a tap, and on a drag back past half; a short drag back leaves it open', () => {
-    const { calls, offset, settleAll, finger, slider, container } = renderRow();
-    finger.down(300);
-    finger.move(280);
-    finger.move(200);
-    finger.up();
-    settleAll();
+    const { calls, offset, settleAll, finger, slider, container, swipeOpen } = renderRow();
+    swipeOpen();
     expect(offset()).toBe(-WIDTH);
 
     calls.length = 0;
@@ -216,11 +221,7 @@ describe('the row', () => {
     // closed, a tap goes through to what the row shows
     expect(slider.props.onStartShouldSetResponder()).toBe(false);
 
-    finger.down(300);
-    finger.move(280);
-    finger.move(200);
-    finger.up();
-    settleAll();
+    swipeOpen();
     finger.down(200);
     finger.move(215);
     finger.move(245);
@@ -231,18 +232,14 @@ describe('the row', () => {
   });
 
   test('a vertical move is left to the list, and close() closes an open row', () => {
-    const { offset, settleAll, finger, ref } = renderRow();
+    const { offset, settleAll, finger, ref, swipeOpen } = renderRow();
     finger.down(300, 100);
     finger.move(295, 130);
     finger.move(280, 170);
     expect(finger.up()).toBe(false);
     expect(offset()).toBe(0);
 
-    finger.down(300);
-    finger.move(280);
-    finger.move(200);
-    finger.up();
-    settleAll();
+    swipeOpen();
     expect(offset()).toBe(-WIDTH);
     act(() => ref.current!.close());
     settleAll();

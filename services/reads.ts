@@ -369,10 +369,10 @@ onlineManager.setEventListener((setOnline) => {
 export function queryFnOf<T>(read: ReadDefinition<T>, key: string | null): (context: { meta?: Record<string, unknown> }) => Promise<T> {
   return async ({ meta }) => {
     const hash = hashKey(unkeptOr(read, key));
-    const shown = key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined;
+    const shown = () => key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined;
     // asked while what is kept is looked up: quiet if a kept copy turns up to show
     const lookup = lookingUp.get(hash);
-    const quiet: Quiet = shown || meta?.quiet === true ? true : lookup ? lookup.then((found) => found || (key !== null && queryClient.getQueryData(queryKeyOf(key)) !== undefined)) : false;
+    const quiet: Quiet = shown() || meta?.quiet === true ? true : lookup ? lookup.then((found) => found || shown()) : false;
     const loading = read.load(quiet);
     // a read started ahead has asked once the request's own steps (all promise steps) have run
     const asked = askWaiters.get(hash);
