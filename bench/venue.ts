@@ -152,7 +152,8 @@ async function oneRun(browser: Browser, webUrl: string, answersUrl: string, back
             const start = event.timeStamp;
             w.__tapAt = start;
             const tick = () => {
-              if (document.querySelector(selector)) resolve(performance.now() - start);
+              // only a row on screen counts: a screen drawn ahead is hidden until it is opened
+              if ([...document.querySelectorAll(selector)].some((el) => el.checkVisibility())) resolve(performance.now() - start);
               else requestAnimationFrame(tick);
             };
             tick();

@@ -5,6 +5,7 @@
 // (./signedInScreens).
 import 'react-native-gesture-handler';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useNavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -20,7 +21,7 @@ import { commonHeaderOptions } from './header';
 import { DRAWER_MAIN } from './navigate';
 import { rootRoutes } from './routes';
 import { provideSignedInScreens } from './screenRegistry';
-import { prefetchSignedInScreens, signedInScreens } from './signedInScreens';
+import { drawProgrammeAhead, prefetchSignedInScreens, signedInScreens } from './signedInScreens';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 provideSignedInScreens(signedInScreens);
@@ -28,12 +29,35 @@ provideSignedInScreens(signedInScreens);
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Root = createStackNavigator<RootStackParamList>();
 
+/**
+ * A stack screen. Drawn ahead (preloaded: hidden, with a stand-in navigation object), only its
+ * card and header are drawn; the screen itself mounts when it is opened, as it always did, so it
+ * reads and sets its header's options only then.
+ */
+function StackScreenLayout({ routeKey, children }: { routeKey: string; children: React.ReactNode }): React.JSX.Element | null {
+  const preloaded = useNavigationState((state) => (state as { preloadedRoutes?: { key: string }[] }).preloadedRoutes?.some((r) => r.key === routeKey) ?? false);
+  return preloaded ? null : <>{children}</>;
+}
+
+const stackScreenLayout = ({ route, children }: { route: { key: string }; children: React.ReactNode }) => (
+  <StackScreenLayout routeKey={route.key}>{children}</StackScreenLayout>
+);
+
+// whenever the home screen is shown, the programme is drawn ahead under it
+const HOME_LISTENERS = { focus: drawProgrammeAhead };
+const screenListeners = ({ route }: { route: { name: string } }) => (route.name === rootRoutes[0].name ? HOME_LISTENERS : {});
+
 /** The signed-in stack; while the side drawer is open, the screens under it cannot be reached. */
 function RootStack(): React.JSX.Element {
   const drawerOpen = useDrawerStatus() === 'open';
   return (
     <InertView inert={drawerOpen} style={styles.fill}>
-      <Root.Navigator initialRouteName={rootRoutes[0].name} screenOptions={commonHeaderOptions}>
+      <Root.Navigator
+        initialRouteName={rootRoutes[0].name}
+        screenOptions={commonHeaderOptions}
+        screenLayout={stackScreenLayout}
+        screenListeners={screenListeners}
+      >
         {rootRoutes.map((r) => (
           <Root.Screen key={r.name} name={r.name} getComponent={r.getComponent} options={{ title: r.title, ...r.options }} />
         ))}

@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import AppNavigator from './AppNavigator';
-import { navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
+import { drawAhead, navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
 
 jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), isStranded: () => false, subscribeGate: () => () => undefined, tryAgain: jest.fn() }));
 jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
@@ -31,6 +31,14 @@ jest.mock('./authRoutes', () => {
 });
 jest.mock('./routes', () => {
   const { Text: T } = require('react-native');
+  const { useEffect } = require('react');
+  // counts its mounts
+  function Speaker() {
+    useEffect(() => {
+      mockMounts.speaker += 1;
+    }, []);
+    return <T>Speaker {'{}'}</T>;
+  }
   const named = (name: string) => {
     const Screen = ({ route }: { route: { params?: object } }) => <T>{`${name} ${JSON.stringify(route.params ?? {})}`}</T>;
     return () => Screen;
@@ -38,11 +46,17 @@ jest.mock('./routes', () => {
   return {
     rootRoutes: [
       { name: 'Home', getComponent: named('Home') },
-      { name: 'Speaker', title: 'Speakers', getComponent: named('Speaker') },
+      {
+        name: 'Speaker',
+        title: 'Speakers',
+        getComponent: () => Speaker,
+      },
       { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: named('SpeakerDetails') },
     ],
   };
 });
+
+const mockMounts = { speaker: 0 };
 
 // The stack's card animations finish on timers after each step; their state updates are harmless here.
 const consoleError = console.error;
@@ -134,4 +148,41 @@ test('the route names list every registered route, in the stacks\' order', () =>
   const { rootRoutes } = jest.requireActual('./routes');
   expect(authRoutes.map((r: { name: string }) => r.name)).toEqual(AUTH_ROUTE_NAMES);
   expect(rootRoutes.map((r: { name: string }) => r.name)).toEqual(ROOT_ROUTE_NAMES);
+});
+
+test('a screen drawn ahead waits as a card, mounting only when it is opened, and opening it takes that card', async () => {
+  // (the last test left the gate up)
+  render(<AppNavigator start={{ name: 'Auth' }} />);
+  await go(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigate('Home');
+  });
+  await screen.findByText(/^Home /);
+  mockMounts.speaker = 0;
+  await go(() => drawAhead('Speaker'));
+  // the card is there, but not the screen, and Home is still the stack's only screen
+  const stackState = () => rootState().routes[0].state!.routes[0].state as unknown as { preloadedRoutes: { key: string; name: string }[] };
+  expect(stackState().preloadedRoutes.map((r) => r.name)).toEqual(['Speaker']);
+  const drawnKey = stackState().preloadedRoutes[0].key;
+  expect(screen.queryByText('Speaker {}', { includeHiddenElements: true })).toBeNull();
+  expect(mockMounts.speaker).toBe(0);
+  expect(stack()).toEqual(['App', 'Home']);
+  // asked again while it is there: nothing more
+  const before = rootState();
+  await go(() => drawAhead('Speaker'));
+  expect(rootState()).toBe(before);
+
+  await go(() => navigate('Speaker'));
+  expect(stack()).toEqual(['App', 'Home', 'Speaker']);
+  expect((rootState().routes[0].state!.routes[0].state as unknown as { routes: { key: string }[] }).routes[1].key).toBe(drawnKey);
+  expect(await screen.findByText('Speaker {}')).toBeTruthy();
+  expect(mockMounts.speaker).toBe(1);
+
+  // not over another screen, and never a screen of the other branch
+  await go(() => drawAhead('SpeakerDetails'));
+  expect(stackState().preloadedRoutes).toEqual([]);
+  await go(() => navigate('Home'));
+  await go(() => drawAhead('Register'));
+  expect(stack()).toEqual(['App', 'Home']);
+  expect(stackState().preloadedRoutes).toEqual([]);
 });

@@ -22,6 +22,7 @@ const actions = {
   reset: (state: object) => ({ type: 'RESET', payload: state }) as const,
   push: (name: string, params?: object) => ({ type: 'PUSH', payload: { name, params } }) as const,
   setParams: (params: object) => ({ type: 'SET_PARAMS', payload: { params } }) as const,
+  preload: (name: string) => ({ type: 'PRELOAD', payload: { name } }) as const,
   toggleDrawer: () => ({ type: 'TOGGLE_DRAWER' }) as const,
   closeDrawer: () => ({ type: 'CLOSE_DRAWER' }) as const,
 };
@@ -158,6 +159,21 @@ export function navigateByName(name: string, params?: object): void {
     ...actions.reset({ ...stack, index, routes }),
     target: stack.key,
   });
+}
+
+/**
+ * Draws a screen of the signed-in stack ahead, hidden, so that opening it later finds it drawn
+ * (the stack's preloading). Nothing happens unless the signed-in stack shows its first screen and
+ * the screen is neither open nor drawn ahead already.
+ */
+export function drawAhead(name: string): void {
+  if (!navigationRef.isReady() || branchOf(name) !== 'App') return;
+  const root = navigationRef.getRootState() as AnyState;
+  if (root.routes[root.index ?? 0].name !== 'App') return;
+  const stack = activeStack(root) as (NavigationState & { preloadedRoutes?: { name: string }[] }) | undefined;
+  if (!stack?.key || stack.index !== 0) return;
+  if (stack.routes.some((r) => r.name === name) || stack.preloadedRoutes?.some((r) => r.name === name)) return;
+  navigationRef.dispatch({ ...actions.preload(name), target: stack.key });
 }
 
 /**

@@ -3,7 +3,10 @@
 // screen is a chunk of its own in the browser, fetched when first shown (./lazyScreen).
 import HomeScreen from '../../screens/home/HomeScreen';
 import MyContactsScreen from '../../screens/networking/MyContactsScreen';
+import { type ComponentType, memo } from 'react';
+
 import { onNetworkEvents } from '../../platform/networkEvents';
+import { drawAhead } from './navigate';
 
 import { lazyScreen } from './lazyScreen';
 import type { SignedInScreens } from './screenRegistry';
@@ -50,8 +53,20 @@ export async function prefetchSignedInScreens(): Promise<void> {
   });
 }
 
-/** The signed-in screens; the compiler keeps it complete against the route names. */
-export const signedInScreens: SignedInScreens = {
+/**
+ * While the home screen is shown, the programme (the screen delegates come back to all day, and
+ * the slowest to open) is drawn ahead in idle time, once its code is here: its card and header
+ * wait hidden under Home, so that opening it draws only the screen itself (./SignedInBranch).
+ */
+export function drawProgrammeAhead(): void {
+  void ProgrammeScreen.preload().then(() => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
+    idle(() => drawAhead('Agenda'));
+  });
+}
+
+/** Every signed-in screen by route name. */
+const screens: SignedInScreens = {
   Home: HomeScreen,
   Profile: ProfileScreen.Screen,
   MyBadge: MyBadgeScreen.Screen,
@@ -75,3 +90,13 @@ export const signedInScreens: SignedInScreens = {
   SearchProgramme: SearchProgrammeScreen.Screen,
   Announcements: AnnouncementsScreen.Screen,
 };
+
+/**
+ * The signed-in screens; the compiler keeps it complete against the route names. Each is drawn
+ * again only when its own props or state change: the stack draws every screen's element afresh
+ * whenever it moves, and the screens under the one opened would otherwise draw their whole trees
+ * again in the same task as the screen being opened.
+ */
+export const signedInScreens = Object.fromEntries(
+  Object.entries(screens).map(([name, screen]) => [name, memo(screen as ComponentType<object>)]),
+) as unknown as SignedInScreens;

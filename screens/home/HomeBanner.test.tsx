@@ -40,7 +40,12 @@ beforeEach(() => {
   carouselProps.length = 0;
 });
 
-test('the banner turns while its screen is shown, stops while covered and turns again on return', () => {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the banner turns while its screen is shown, stops once idle while covered and turns again on return at once', () => {
+  jest.useFakeTimers();
   const navigation = screenNavigation(true);
   const view = render(
     <NavigationContext.Provider value={navigation as never}>
@@ -49,11 +54,28 @@ test('the banner turns while its screen is shown, stops while covered and turns 
   );
   expect(lastAutoplay()).toBe(true);
   act(() => navigation.emit('blur'));
+  // not in the task that opens the screen over it
+  expect(lastAutoplay()).toBe(true);
+  act(() => jest.advanceTimersByTime(1000));
   expect(lastAutoplay()).toBe(false);
   act(() => navigation.emit('focus'));
   expect(lastAutoplay()).toBe(true);
   view.unmount();
   expect(navigation.listening()).toBe(0);
+});
+
+test('back before the page was idle, the banner never stopped', () => {
+  jest.useFakeTimers();
+  const navigation = screenNavigation(true);
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <HomeBanner />
+    </NavigationContext.Provider>,
+  );
+  act(() => navigation.emit('blur'));
+  act(() => navigation.emit('focus'));
+  act(() => jest.advanceTimersByTime(5000));
+  expect(carouselProps.every((props) => props.autoplay === true)).toBe(true);
 });
 
 test('drawn under another screen from the start, the banner does not turn', () => {

@@ -22,14 +22,48 @@ function useScreenShown(): boolean {
   const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
-    const stopFocus = navigation.addListener('focus', () => setShown(true));
-    const stopBlur = navigation.addListener('blur', () => setShown(false));
+    // Stopping draws the banner again: that waits until the page is idle, so that it does not
+    // compete with the screen being opened over it. Coming back turns it again at once.
+    let stopping: (() => void) | null = null;
+    const cancelStop = () => {
+      stopping?.();
+      stopping = null;
+    };
+    const stopFocus = navigation.addListener('focus', () => {
+      cancelStop();
+      setShown(true);
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      cancelStop();
+      stopping = whenIdle(() => {
+        stopping = null;
+        setShown(false);
+      });
+    });
     return () => {
+      cancelStop();
       stopFocus();
       stopBlur();
     };
   }, [navigation]);
   return shown;
+}
+
+// the banner's pictures and how each is drawn stay the same objects across renders: the banner
+// draws again when it stops or starts turning, and new ones would make it draw every page again
+const BANNER_DATA = [...BANNER_ENTRIES];
+const renderBannerPicture = ({ item }: { item: (typeof BANNER_DATA)[number] }) => (
+  <Image source={item.image} style={homeStyles.bannerPicture} contentFit="contain" accessibilityLabel={item.title} />
+);
+
+/** Runs `run` once the page is idle (within a second at the latest); returns its cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
 }
 
 /** The self-advancing banner. */
@@ -39,13 +73,13 @@ export default function HomeBanner(): React.JSX.Element {
   return (
     <View style={homeStyles.banner} testID="home-banner">
       <Carousel
-        data={[...BANNER_ENTRIES]}
+        data={BANNER_DATA}
         style={homeStyles.banner}
         loop
         autoplay={shown}
         autoplayInterval={BANNER_INTERVAL_MS}
         progress={progress}
-        renderItem={({ item }) => <Image source={item.image} style={homeStyles.bannerPicture} contentFit="contain" accessibilityLabel={item.title} />}
+        renderItem={renderBannerPicture}
       />
       <Pagination
         progress={progress}
