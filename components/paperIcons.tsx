@@ -25,7 +25,7 @@ let iconFontLoad: Promise<boolean> | null = null;
  * Loads the icons' font once, telling whether it came. The icon would load it itself, but leaves a
  * failure (offline, in the browser) unhandled; a failed load is tried again by the next icon shown.
  */
-function loadIconFont(): Promise<boolean> {
+export function loadIconFont(): Promise<boolean> {
   iconFontLoad ??= MaterialCommunityIcons.loadFont().then(
     () => true,
     (error: unknown) => {

@@ -5,6 +5,7 @@ import { Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } fr
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
 import { MaterialIcons } from '../../components/icons';
+import { loadIconFont } from '../../components/paperIcons';
 import { ScreenTop } from '../../components/ScreenTop';
 import { useRead } from '../../components/useRead';
 import { deviceLog } from '../../platform/log';
@@ -32,12 +33,15 @@ import {
 
 // In the browser, in idle time once the signed-in screens have loaded, what the programme's first
 // drawing would otherwise wait for is made ready: the kept programme (which opens the device's
-// store), so that it shows at once when opened; the rows' icon font, so that each icon does not
-// set about loading it as it mounts; and the first uses of the date code.
+// store), so that it shows at once when opened; the icon fonts of the rows and of the header's
+// search button, so that no icon sets about loading one as it mounts (and the page lays its text
+// out again when it comes); and the first uses of the date code.
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
     MaterialIcons.loadFont().catch((error: unknown) => deviceLog('The icon font could not be loaded ahead', error));
+    // and the header's search button's font (it logs its own failure and is tried again when shown)
+    void loadIconFont();
     // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
     // slow phone), and reading a date text by its format is slow the first time: here, not in the
     // programme's first render (with a date no programme holds, so nothing real is read early).
@@ -85,8 +89,9 @@ export default function ProgrammeScreen(): React.JSX.Element {
     () => (selectedDay ? daySections(allDays, selectedDay) : []),
     [allDays, selectedDay],
   );
+  // (only the week strip shows them, and it is drawn only once there is a programme)
   const markedDates = useMemo(
-    () => markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt),
+    () => (bounds ? markEventToday(Object.fromEntries(getMarkedDates(allDays).map((day) => [day, { marked: true }])), bounds, openedAt) : {}),
     [allDays, bounds, openedAt],
   );
 
