@@ -184,6 +184,8 @@ for (const viewport of SIZES) {
     await expectAllNamed(page, 'registration');
     await page.getByRole('link', { name: 'Go back' }).click();
     await page.getByRole('button', { name: 'Log in as delegate' }).click();
+    // the app's login is the only one once the page's own drawing of it has gone
+    await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
     await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
     // the fields enter after a pause, fading in: nothing moves during the pause, so the check for
     // stillness alone could let the contrast check run on half-transparent labels
@@ -288,6 +290,8 @@ test('while the typefaces load, or when they cannot, text shows in the system UI
   await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
   expect.soft(await serifTexts(page), 'pre-login').toEqual([]);
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  // the app's login is the only one once the page's own drawing of it has gone
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
   expect.soft(await serifTexts(page), 'login').toEqual([]);
   await page.getByRole('button', { name: 'Back' }).click();

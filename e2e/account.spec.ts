@@ -20,6 +20,9 @@ async function homePicture(page: Page): Promise<string | null> {
 /** Signs in through the login screen, from a fresh start. */
 async function logInThroughScreen(page: Page, email: string, ticketID: string): Promise<void> {
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  // the press may land on the page's own drawing, whose login the app's takes over: the app's
+  // fields are the only ones once that drawing has gone
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await page.getByLabel('EMAIL', { exact: true }).fill(email);
   await page.getByLabel('PASSWORD', { exact: true }).fill(ticketID);
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -56,6 +59,7 @@ test('the demo delegate signs in, stays signed in after a restart, and cannot go
   await page.getByRole('button', { name: 'Back' }).click();
   await expectPreLogin(page);
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
   await settled(page.getByTestId('login-fields'));
   await page.screenshot(shot('login'));

@@ -168,6 +168,8 @@ test('a reminder shows 10 minutes before each session, and comes back after the 
   await page.clock.runFor(1000);
   expect(await shown()).toEqual([reminderOf(first)]);
   await page.getByRole('button', { name: 'Log in as delegate' }).click();
+  // the app's login is the only one once the page's own drawing of it has gone
+  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
   await page.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
   await page.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
   await page.getByRole('button', { name: 'Log in' }).click();

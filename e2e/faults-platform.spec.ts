@@ -148,6 +148,8 @@ test.describe('the delegate login', () => {
       await app.openFresh(page);
       await faultActions(page, app.backends.baseUrl, ['guestLogin'], fault);
       await page.getByRole('button', { name: 'Log in as delegate' }).click();
+      // the app's fields are the only ones once the page's own drawing of the login has gone
+      await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
       await page.getByLabel('EMAIL', { exact: true }).fill(app.backends.demo.email);
       await page.getByLabel('PASSWORD', { exact: true }).fill(app.backends.demo.ticketID);
       await page.getByRole('button', { name: 'Log in' }).click();
