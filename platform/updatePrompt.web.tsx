@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whenIdle } from './idle';
 import { deviceLog } from './log';
 
 /** The notice's texts. */
@@ -57,12 +58,12 @@ export function UpdatePrompt(): React.JSX.Element | null {
       if (!live) return;
       registerWorker((next) => setActivate(() => next)).catch((error: unknown) => deviceLog('The service worker could not be registered', error));
     };
-    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 2000 }) : setTimeout(register, 200));
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const registerWhenIdle = () => void whenIdle(register, 2000);
+    if (document.readyState === 'complete') registerWhenIdle();
+    else window.addEventListener('load', registerWhenIdle, { once: true });
     return () => {
       live = false;
-      window.removeEventListener('load', whenIdle);
+      window.removeEventListener('load', registerWhenIdle);
     };
   }, []);
   if (!activate) return null;

@@ -34,9 +34,9 @@ const Root = createStackNavigator<RootStackParamList>();
  * card and header are drawn; the screen itself mounts when it is opened, as it always did, so it
  * reads and sets its header's options only then.
  */
-function StackScreenLayout({ routeKey, children }: { routeKey: string; children: React.ReactNode }): React.JSX.Element | null {
+function StackScreenLayout({ routeKey, children }: { routeKey: string; children: React.ReactNode }): React.ReactNode {
   const preloaded = useNavigationState((state) => (state as { preloadedRoutes?: { key: string }[] }).preloadedRoutes?.some((r) => r.key === routeKey) ?? false);
-  return preloaded ? null : <>{children}</>;
+  return preloaded ? null : children;
 }
 
 const stackScreenLayout = ({ route, children }: { route: { key: string }; children: React.ReactNode }) => (

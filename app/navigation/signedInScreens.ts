@@ -1,10 +1,11 @@
 // Every screen of the signed-in stack by route name. The home screen and My Contacts (which share
 // the branch's gesture system and animations) come with the signed-in branch's chunk; every other
 // screen is a chunk of its own in the browser, fetched when first shown (./lazyScreen).
-import HomeScreen from '../../screens/home/HomeScreen';
-import MyContactsScreen from '../../screens/networking/MyContactsScreen';
 import { type ComponentType, memo } from 'react';
 
+import HomeScreen from '../../screens/home/HomeScreen';
+import MyContactsScreen from '../../screens/networking/MyContactsScreen';
+import { whenIdle } from '../../platform/idle';
 import { onNetworkEvents } from '../../platform/networkEvents';
 import { drawAhead } from './navigate';
 
@@ -59,10 +60,7 @@ export async function prefetchSignedInScreens(): Promise<void> {
  * wait hidden under Home, so that opening it draws only the screen itself (./SignedInBranch).
  */
 export function drawProgrammeAhead(): void {
-  void ProgrammeScreen.preload().then(() => {
-    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 200);
-    idle(() => drawAhead('Agenda'));
-  });
+  void ProgrammeScreen.preload().then(() => whenIdle(() => drawAhead('Agenda'), 2000));
 }
 
 /** Every signed-in screen by route name. */

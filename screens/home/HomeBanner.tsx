@@ -7,6 +7,7 @@ import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { Image } from 'expo-image';
 
+import { whenIdle } from '../../platform/idle';
 import { homeStyles } from './homeLook';
 import { BANNER_ENTRIES } from './homePictures';
 
@@ -38,7 +39,7 @@ function useScreenShown(): boolean {
       stopping = whenIdle(() => {
         stopping = null;
         setShown(false);
-      });
+      }, 1000);
     });
     return () => {
       cancelStop();
@@ -55,16 +56,6 @@ const BANNER_DATA = [...BANNER_ENTRIES];
 const renderBannerPicture = ({ item }: { item: (typeof BANNER_DATA)[number] }) => (
   <Image source={item.image} style={homeStyles.bannerPicture} contentFit="contain" accessibilityLabel={item.title} />
 );
-
-/** Runs `run` once the page is idle (within a second at the latest); returns its cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
 
 /** The self-advancing banner. */
 export default function HomeBanner(): React.JSX.Element {
