@@ -10,6 +10,11 @@ import sharp from 'sharp';
 import { expect, expectDrawerOpen, expectHome, test } from './support/fixtures';
 import { shotWhenStill } from './support/screenshots';
 
+// The held scripts must come over the network, where they are held back. Once the worker has taken
+// the page (it may, a moment after the first visits of a journey), it serves them from its cache,
+// past any hold, and the one awaited has come before it is awaited.
+test.use({ serviceWorkers: 'block' });
+
 test('"Log in as guest" pressed before the rest of the app arrives and released well after still enters as a guest', async ({ page }) => {
   let letThrough = () => {};
   const held = new Promise<void>((resolve) => (letThrough = resolve));
