@@ -38,3 +38,26 @@ test('Programme pressed while its code is held back asks for the programme at on
   await page.waitForTimeout(1000);
   expect(reads).toHaveLength(1);
 });
+
+test('the Programme entry asks for the programme while the finger is still down, and opens it on release without asking again', async ({ page, app }) => {
+  await app.signInAsDelegate(page);
+  await expect(page.getByTestId('home-first-look')).toHaveCount(0, { timeout: 20000 });
+  const reads: Request[] = [];
+  page.on('request', (request) => {
+    if (isProgrammeRead(request)) reads.push(request);
+  });
+  const entry = page.getByRole('button', { name: 'Programme', exact: true });
+  const box = await entry.boundingBox();
+  if (!box) throw new Error('the Programme entry has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const asked = page.waitForRequest(isProgrammeRead, { timeout: 5000 });
+  await page.mouse.down();
+  await asked;
+  // still held down: nothing has opened
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: /Oct \d\d$/ })).toHaveCount(0);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: / to My Schedule$/ }).first()).toBeVisible({ timeout: 20000 });
+  await page.waitForTimeout(1000);
+  expect(reads).toHaveLength(1);
+});

@@ -4,10 +4,10 @@ import { useState } from 'react';
 
 import { HomeMenu, REFUSAL_NOTICE_MS } from './HomeMenu';
 import { MENU_ENTRIES } from './menuEntries';
-import { openEntry } from './openEntry';
+import { openEntry, readEntryAhead } from './openEntry';
 
 // opening an entry (its reads, then the navigation) is openEntry's own test
-jest.mock('./openEntry', () => ({ openEntry: jest.fn() }));
+jest.mock('./openEntry', () => ({ openEntry: jest.fn(), readEntryAhead: jest.fn() }));
 
 function Harness({ isGuest, onHidden }: { isGuest?: boolean; onHidden?: () => void }) {
   const [notice, setNotice] = useState({ visible: false, title: '' });
@@ -64,6 +64,17 @@ test('a guest opens the three public entries and is refused the other six with a
   } finally {
     jest.useRealTimers();
   }
+});
+
+test.each([
+  ['a guest', true, ['Speaker', 'Agenda', 'Partner']],
+  ['a delegate', false, MENU_ENTRIES.map((e) => e.routeName)],
+])('%s pressing in an entry starts its reads ahead only where the press would open it', (_who, isGuest, reading) => {
+  render(<Harness isGuest={isGuest} />);
+  for (const entry of MENU_ENTRIES) fireEvent(screen.getByRole('button', { name: entry.label }), 'pressIn');
+  expect((readEntryAhead as jest.Mock).mock.calls.map((c) => c[0])).toEqual(reading);
+  // pressing in opens nothing by itself
+  expect(openEntry).not.toHaveBeenCalled();
 });
 
 test('a delegate opens every entry', () => {

@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/dialogs';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import MyContactsScreen from '../networking/MyContactsScreen';
 import ProgrammeScreen from '../programme/ProgrammeScreen';
-import { openEntry } from './openEntry';
+import { openEntry, readEntryAhead } from './openEntry';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
@@ -82,6 +82,35 @@ test.each([
   // the screen's own read would go out at once after its first render
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(agendaReads).toHaveBeenCalledTimes(1);
+}, 30000);
+
+test('pressed in, the programme asks the network before the press completes, and the press opens it at once without asking again', async () => {
+  readEntryAhead('Agenda');
+  // the finger is still down: the request has gone, nothing is opened yet
+  await waitFor(() => expect(agendaReads).toHaveBeenCalledTimes(1));
+  expect(navigateByName).not.toHaveBeenCalled();
+  // a second press in (the finger lifted off and back) does not read again
+  readEntryAhead('Agenda');
+  const later = new Promise<string>((resolve) => setTimeout(() => resolve('a timer turn later'), 0));
+  expect(await Promise.race([pressProgramme().then((reads) => `at once, after ${reads} read`), later])).toBe('at once, after 1 read');
+  render(<ProgrammeScreen />);
+  expect(await screen.findByText(OPENING, {}, { timeout: 10000 })).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(agendaReads).toHaveBeenCalledTimes(1);
+  // taken by that press: the next press reads afresh
+  expect(await pressProgramme()).toBe(2);
+}, 30000);
+
+test('a press in that came to nothing a while ago is not taken by a later press, which reads afresh', async () => {
+  readEntryAhead('Agenda');
+  await waitFor(() => expect(queryClient.getQueryState(queryKeyOf(keptKey.event('programme')))?.status).toBe('success'));
+  const now = Date.now();
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(now + READ_AHEAD_FRESH_MS + 1);
+  try {
+    expect(await pressProgramme()).toBe(2);
+  } finally {
+    clock.mockRestore();
+  }
 }, 30000);
 
 test('a programme opened again after the one opened from the menu asks the network afresh', async () => {
