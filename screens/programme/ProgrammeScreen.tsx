@@ -1,6 +1,6 @@
 // The programme, one day at a time under a week strip; delegates add sessions to "My Schedule".
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig } from '../../config';
 import { appWindowSize } from '../../components/windowSize';
@@ -14,6 +14,7 @@ import { READS, restoreKept } from '../../services/reads';
 import type { AgendaEntry } from '../../services/types';
 import { dayHeading, dayOf } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
+import { DayList } from './DayList';
 import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
 import { agendaDetails, logUndatable } from './programmeActions';
@@ -136,16 +137,16 @@ export default function ProgrammeScreen(): React.JSX.Element {
           theme={STRIP_THEME}
           style={styles.provider}
         >
-          <SectionList
+          <DayList
             style={styles.list}
             sections={sections}
             keyExtractor={(item, index) => (isEmptyEntry(item) ? `empty-${index}` : `${String(item.ID)}-${index}`)}
-            renderSectionHeader={({ section }) => (
+            renderSectionHeader={(section) => (
               <Text style={styles.sectionHeader} role="heading">
                 {dayHeading(section.title)}
               </Text>
             )}
-            renderItem={({ item }) =>
+            renderItem={(item) =>
               isEmptyEntry(item) ? (
                 renderEmptyItem()
               ) : (
@@ -158,8 +159,6 @@ export default function ProgrammeScreen(): React.JSX.Element {
                 />
               )
             }
-            extraData={scheduled}
-            stickySectionHeadersEnabled={false}
           />
         </WeekStrip>
       ) : (
