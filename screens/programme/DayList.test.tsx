@@ -23,8 +23,8 @@ const drawnHeadings = () => screen.queryAllByRole('heading').map((heading) => St
 
 test.each([
   // a phone's window shows no more than this many rows, and a small one at least a few
-  [915, 16],
-  [640, 11],
+  [915, 12],
+  [800, 10],
   [200, 8],
 ])('a window %i points tall draws %i rows first', (height, count) => {
   expect(firstRowsFor(height)).toBe(count);

@@ -21,12 +21,14 @@ export interface DayListProps<T> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** No row of the list is shorter than this (a 44-point target between 12-point paddings, with room to spare). */
-const SHORTEST_ROW = 60;
+/** No row of the list is shorter than this: a 44-point target between 12-point paddings. */
+const SHORTEST_ROW = 68;
+/** The list starts no higher than this in the window: under the header and the week strip at their smallest. */
+const LIST_TOP = 140;
 
-/** How many rows are drawn first in a window `height` points tall: at least as many as it can show. */
+/** How many rows are drawn first in a window `height` points tall: at least as many as its list can show. */
 export function firstRowsFor(height: number): number {
-  return Math.max(8, Math.ceil(height / SHORTEST_ROW));
+  return Math.max(8, Math.ceil((height - LIST_TOP) / SHORTEST_ROW));
 }
 
 /** The sections with no more than `count` rows in all, the first ones first. */

@@ -35,6 +35,19 @@ describe('the event zone', () => {
     expect(dayInZone(now, 'America/Los_Angeles')).toBe('2019-10-15');
   });
 
+  it.each([
+    // the night the clocks go back in Oslo: 00:30 summer time, then 23:30 winter time the same day
+    [Date.UTC(2019, 9, 26, 22, 30), 'Europe/Oslo', '2019-10-27'],
+    [Date.UTC(2019, 9, 27, 22, 30), 'Europe/Oslo', '2019-10-27'],
+    // fourteen hours ahead of UTC and eleven behind: the first and the last minute of a day
+    [Date.UTC(2019, 9, 15, 10, 0), 'Pacific/Kiritimati', '2019-10-16'],
+    [Date.UTC(2019, 9, 15, 10, 59), 'Pacific/Pago_Pago', '2019-10-14'],
+    [Date.UTC(2019, 0, 1, 0, 0), 'UTC', '2019-01-01'],
+  ])('at %i the day in %s is %s, asked once or again', (now, zone, day) => {
+    expect(dayInZone(now, zone)).toBe(day);
+    expect(dayInZone(now, zone)).toBe(day);
+  });
+
   describe("the week strip's today", () => {
     const bounds = { min: '2019-10-15', max: '2019-10-18' };
     const marked = { '2019-10-15': { marked: true }, '2019-10-16': { marked: true } };

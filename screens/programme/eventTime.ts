@@ -12,14 +12,24 @@ import { dayOf, DAY_FORMAT, timeLabel } from './agendaDates';
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
+// Making a date formatter for a zone is slow (on a slow phone about a millisecond, and the week
+// strip asks for the event's today as the programme first shows), so each zone's is made once.
+const knownZones = new Map<string, boolean>();
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** Whether a zone name is one this device knows (an IANA name such as "Europe/Oslo"). */
 export function isKnownZone(zone: string): boolean {
+  const known = knownZones.get(zone);
+  if (known !== undefined) return known;
+  let result: boolean;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return zone !== '';
+    result = zone !== '';
   } catch {
-    return false;
+    result = false;
   }
+  knownZones.set(zone, result);
+  return result;
 }
 
 let unknownZoneLogged = false;
@@ -60,7 +70,14 @@ export function instantOf(text: unknown, zone: string = eventZone()): number | n
 
 /** The day ("YYYY-MM-DD") that it is in `zone` at the instant `now`. */
 export function dayInZone(now: number, zone: string = eventZone()): string {
-  return dayjs(now).tz(zone).format(DAY_FORMAT);
+  let format = dayFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    dayFormats.set(zone, format);
+  }
+  const parts = format.formatToParts(now);
+  const of = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${of('year').padStart(4, '0')}-${of('month')}-${of('day')}`;
 }
 
 /** A day's marking in the week strip: its dot, and whether it is today or cannot be chosen. */
