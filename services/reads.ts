@@ -413,13 +413,16 @@ export const READ_AHEAD_FRESH_MS = 10000;
  * request has gone out (after what is kept was looked up), at once when something read is in
  * memory or as soon as something kept is found (it shows at once, the request follows), or when
  * the read is over; never rejects: a
- * failure stays in the query's state for the screen, which reads again when it mounts.
+ * failure stays in the query's state for the screen, which reads again when it mounts. With
+ * `signedInOnly`, a delegate's read is not made while no delegate is signed in.
  */
-export function readAhead<T>(read: ReadDefinition<T>, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+export function readAhead<T>(read: ReadDefinition<T>, { quiet = false, signedInOnly = false }: { quiet?: boolean; signedInOnly?: boolean } = {}): Promise<void> {
   return new Promise<void>((asked) => {
     (async () => {
       const known = keptKeyNow(read as ReadDefinition<unknown>);
       const key = known === undefined ? await keptKeyOf(read as ReadDefinition<unknown>) : known;
+      // a delegate's read that the screen makes only for a signed-in delegate
+      if (signedInOnly && key === null) return;
       const options = queryOptionsOf(read, key);
       const hash = hashKey(options.queryKey);
       readsAhead.set(hash, Date.now());

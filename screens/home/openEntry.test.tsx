@@ -33,13 +33,17 @@ jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-nav
 const OPENING = 'Opening keynote';
 let platform: Awaited<ReturnType<typeof startPlatform>>;
 let data: ReturnType<typeof tempDir>;
+let delegateID: number;
 
 beforeAll(async () => {
   data = tempDir();
   const demo = makeDemoSeed(5);
   const agenda = [{ ID: 1, Name: OPENING, StartDateTime: '10/15/2019 09:00 AM', EndDateTime: '10/15/2019 10:00 AM', Description: '', AgendaMap: 'Hall A', AgendaMapLink: '', color: '#3366ff' }];
   const account = serviceAccount();
-  platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed: { ...demo, agenda, speakers: [], schedules: {} }, env: { LOGIN_EMAIL: account.email, LOGIN_PASS: account.password } });
+  delegateID = Number(demo.guests[0].guestID);
+  // the delegate has the opening in My Schedule
+  const schedules = { [String(delegateID)]: [1] };
+  platform = await startPlatform({ dataDir: data.dir, platformPort: 0, reset: true, seed: { ...demo, agenda, speakers: [], schedules }, env: { LOGIN_EMAIL: account.email, LOGIN_PASS: account.password } });
   pointSettingsAt({ baseUrl: `${platform.url}/SERVICE/WebService`, databaseURL: 'http://127.0.0.1:9', imgBaseUrl: '' });
   const answer = await AuthService.login();
   if (!answer.userInfo) throw new Error('service login refused');
@@ -99,6 +103,31 @@ test('pressed in, the programme asks the network before the press completes, and
   expect(agendaReads).toHaveBeenCalledTimes(1);
   // taken by that press: the next press reads afresh
   expect(await pressProgramme()).toBe(2);
+}, 30000);
+
+test.each([
+  ['a signed-in delegate', true, 1],
+  ['a guest', false, 0],
+])('for %s, the Programme entry asks for My Schedule\'s stars with the programme only if signed in, and the screen does not ask again', async (_who, delegate, asked) => {
+  const scheduleReads = jest.spyOn(AgendaService, 'getMySchedule');
+  if (delegate) {
+    await Session.setGuestInfo({ guestID: delegateID });
+    await Session.setBadgeInfo({ guestID: delegateID } as Parameters<typeof Session.setBadgeInfo>[0]);
+  }
+  try {
+    await pressProgramme();
+    expect(scheduleReads).toHaveBeenCalledTimes(asked);
+    render(<ProgrammeScreen />);
+    const star = await screen.findByLabelText(`Add ${OPENING} to My Schedule`, {}, { timeout: 10000 });
+    if (delegate) await waitFor(() => expect(star.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(scheduleReads).toHaveBeenCalledTimes(asked);
+    expect(star.props.testID).toBe(delegate ? 'star-in-schedule' : 'star');
+  } finally {
+    scheduleReads.mockRestore();
+    await Session.removeGuestInfo();
+    await Session.removeBadgeInfo();
+  }
 }, 30000);
 
 test('a press in that came to nothing a while ago is not taken by a later press, which reads afresh', async () => {

@@ -5,11 +5,12 @@ import type { RootRouteName } from '../../app/navigation/types';
 import { READ_AHEAD_FRESH_MS, READS, readAhead } from '../../services/reads';
 import { CONTACTS } from '../networking/contactsStore';
 
-/** What each entry's screen reads when it opens, started ahead (as it reads it: none of these is quiet there). */
+/** What each entry's screen reads when it opens, started ahead, as it reads it. */
 export const OPENING_READS: Partial<Record<RootRouteName, () => Promise<unknown>>> = {
   Attendee: () => readAhead(READS.participants),
   Speaker: () => readAhead(READS.speakers),
-  Agenda: () => readAhead(READS.programme),
+  // and a delegate's stars, which the programme reads quietly (their failure only goes to the log)
+  Agenda: () => Promise.all([readAhead(READS.programme), readAhead(READS.schedule, { quiet: true, signedInOnly: true })]),
   Partner: () => Promise.all([readAhead(READS.sponsors), readAhead(READS.partners), readAhead(READS.exhibitors)]),
   Schedule: () => Promise.all([readAhead(READS.schedule), readAhead(READS.programme)]),
   // the contact list's request leaves with the press; the guests' records follow its answer
