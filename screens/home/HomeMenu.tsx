@@ -31,21 +31,24 @@ export function HomeMenu({ isGuest, notice, onNotice, onNoticeHidden }: HomeMenu
   return (
     <MenuGrid
       testID="home-menu"
-      cell={(entry) => (
-        <View key={entry.routeName} style={homeStyles.cell}>
-          <TouchableRipple
-            {...PRESS_AT_TOUCH_DOWN}
-            onPressIn={() => (menuPress(entry, isGuest) === 'open' ? readEntryAhead(entry.routeName) : undefined)}
-            onPress={() => (menuPress(entry, isGuest) === 'open' ? openEntry(entry.routeName) : onNotice(entry.label))}
-            role="button"
-            accessibilityLabel={entry.label}
-            borderless
-            style={homeStyles.ripple}
-          >
-            <Image source={entry.icon} style={homeStyles.cellPicture} contentFit="contain" accessibilityLabel="" />
-          </TouchableRipple>
-        </View>
-      )}
+      cell={(entry) => {
+        const opens = menuPress(entry, isGuest) === 'open';
+        return (
+          <View key={entry.routeName} style={homeStyles.cell}>
+            <TouchableRipple
+              {...PRESS_AT_TOUCH_DOWN}
+              onPressIn={opens ? () => readEntryAhead(entry.routeName) : undefined}
+              onPress={() => (opens ? openEntry(entry.routeName) : onNotice(entry.label))}
+              role="button"
+              accessibilityLabel={entry.label}
+              borderless
+              style={homeStyles.ripple}
+            >
+              <Image source={entry.icon} style={homeStyles.cellPicture} contentFit="contain" accessibilityLabel="" />
+            </TouchableRipple>
+          </View>
+        );
+      }}
     >
       <NoticeBar visible={notice.visible} text={refusalText(notice.title)} duration={REFUSAL_NOTICE_MS} onDismiss={onNoticeHidden} />
     </MenuGrid>

@@ -13,23 +13,26 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 
 // Making a date formatter for a zone is slow (on a slow phone about a millisecond, and the week
-// strip asks for the event's today as the programme first shows), so each zone's is made once.
-const knownZones = new Map<string, boolean>();
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
+// strip asks for the event's today as the programme first shows), so each zone's day formatter is
+// made once; null for a zone the device does not know.
+const dayFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function dayFormatOf(zone: string): Intl.DateTimeFormat | null {
+  let format = dayFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    } catch {
+      format = null;
+    }
+    dayFormats.set(zone, format);
+  }
+  return format;
+}
 
 /** Whether a zone name is one this device knows (an IANA name such as "Europe/Oslo"). */
 export function isKnownZone(zone: string): boolean {
-  const known = knownZones.get(zone);
-  if (known !== undefined) return known;
-  let result: boolean;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    result = zone !== '';
-  } catch {
-    result = false;
-  }
-  knownZones.set(zone, result);
-  return result;
+  return zone !== '' && dayFormatOf(zone) !== null;
 }
 
 let unknownZoneLogged = false;
@@ -70,11 +73,8 @@ export function instantOf(text: unknown, zone: string = eventZone()): number | n
 
 /** The day ("YYYY-MM-DD") that it is in `zone` at the instant `now`. */
 export function dayInZone(now: number, zone: string = eventZone()): string {
-  let format = dayFormats.get(zone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    dayFormats.set(zone, format);
-  }
+  const format = dayFormatOf(zone);
+  if (!format) throw new RangeError(`Unknown time zone "${zone}"`);
   const parts = format.formatToParts(now);
   const of = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${of('year').padStart(4, '0')}-${of('month')}-${of('day')}`;
