@@ -36,3 +36,17 @@ test('with the first rows of the directory kept, the read ahead is done waiting 
   // what follows on its own (logged) happens within the test
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
+
+test('a read started ahead again is done waiting once the one request has gone out, beside the first or after it', async () => {
+  clearReads();
+  // the request never answers: a read ahead is done only once it has asked
+  const load = jest.spyOn(READS.programme, 'load').mockImplementation(() => new Promise(() => undefined));
+  const within = (reading: Promise<void>) =>
+    Promise.race([reading.then(() => 'asked'), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 1000))]);
+  const beside = await Promise.all([within(readAhead(READS.programme)), within(readAhead(READS.programme))]);
+  const after = await within(readAhead(READS.programme));
+  expect([...beside, after]).toEqual(['asked', 'asked', 'asked']);
+  expect(load).toHaveBeenCalledTimes(1);
+  load.mockRestore();
+  clearReads();
+});

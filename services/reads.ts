@@ -375,12 +375,9 @@ export function queryFnOf<T>(read: ReadDefinition<T>, key: string | null): (cont
     const quiet: Quiet = shown() || meta?.quiet === true ? true : lookup ? lookup.then((found) => found || shown()) : false;
     const loading = read.load(quiet);
     // a read started ahead has asked once the request's own steps (all promise steps) have run
-    const asked = askWaiters.get(hash);
-    if (asked) {
-      askWaiters.delete(hash);
-      setTimeout(asked, 0);
-    }
-    const answer = await loading;
+    asking.add(hash);
+    releaseWaiters(hash, true);
+    const answer = await loading.finally(() => asking.delete(hash));
     if (read.usable && !read.usable(answer)) throw new UnusableAnswer(answer);
     return answer;
   };
@@ -401,8 +398,21 @@ export function queryOptionsOf<T>(read: ReadDefinition<T>, key: string | null) {
 // coming), by query hash, with when each started: the screen takes such an answer as fresh instead
 // of asking again when it mounts.
 const readsAhead = new Map<string, number>();
-// Who waits for a read started ahead to have asked the network, by query hash.
-const askWaiters = new Map<string, () => void>();
+// Who waits for a read started ahead to have asked the network, by query hash (a read can be
+// started ahead again while its first start is still looking up what is kept).
+const askWaiters = new Map<string, (() => void)[]>();
+// The reads whose request is out now, by query hash: a read started ahead beside one has asked.
+const asking = new Set<string>();
+
+// Lets go of who waits for the read `hash` to have asked (after the request's own promise steps).
+function releaseWaiters(hash: string, afterSteps: boolean): void {
+  const waiting = askWaiters.get(hash);
+  if (!waiting) return;
+  askWaiters.delete(hash);
+  const release = () => waiting.forEach((asked) => asked());
+  if (afterSteps) setTimeout(release, 0);
+  else release();
+}
 /** How long an answer read ahead counts as fresh for the screen it was read for. */
 export const READ_AHEAD_FRESH_MS = 10000;
 
@@ -429,7 +439,8 @@ export function readAhead<T>(read: ReadDefinition<T>, { quiet = false, signedInO
       // what is in memory shows at once: the screen need not wait for the request
       const shown = queryClient.getQueryData(options.queryKey) !== undefined || (key !== null && queryClient.getQueryData(headQueryKeyOf(key)) !== undefined);
       if (shown) asked();
-      else askWaiters.set(hash, asked);
+      else if (asking.has(hash)) setTimeout(asked, 0);
+      else askWaiters.set(hash, [...(askWaiters.get(hash) ?? []), asked]);
       await queryClient.prefetchQuery({ ...options, meta: quiet ? { quiet: true } : undefined });
     })()
       .catch((error: unknown) => deviceLog(`Reading "${read.name}" ahead failed`, error instanceof Error ? error.message : error))
@@ -439,11 +450,7 @@ export function readAhead<T>(read: ReadDefinition<T>, { quiet = false, signedInO
 
 // Something kept for `key` is about to show: a screen read ahead for need not wait for the request.
 function keptFound(key: string): void {
-  const hash = hashKey(queryKeyOf(key));
-  const asked = askWaiters.get(hash);
-  if (!asked) return;
-  askWaiters.delete(hash);
-  asked();
+  releaseWaiters(hashKey(queryKeyOf(key)), false);
 }
 
 /** The stale time of a screen's query: a while for an answer read ahead for it (until the screen has mounted), else none. */
@@ -538,6 +545,7 @@ export function clearReads(): void {
   queryClient.clear();
   readsAhead.clear();
   askWaiters.clear();
+  asking.clear();
   askedDuringLookup.clear();
   lastGuestID = undefined;
 }
