@@ -283,22 +283,33 @@ for (const viewport of SIZES) {
   });
 }
 
-test('while the typefaces load, or when they cannot, text shows in the system UI face and never in a serif', async ({ page, app }) => {
-  // the text faces only: the icons' fonts still load
-  await page.route(/(expo-google-fonts\/|@fontsource\/|\/fonts\/(montserrat|inter)-).*\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
-  await app.openFresh(page);
-  await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
-  expect.soft(await serifTexts(page), 'pre-login').toEqual([]);
-  await page.getByRole('button', { name: 'Log in as delegate' }).click();
-  // the app's login is the only one once the page's own drawing of it has gone
-  await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
-  await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
-  expect.soft(await serifTexts(page), 'login').toEqual([]);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Log in as guest' }).click();
-  await expectHome(page);
-  await openDrawer(page);
-  expect.soft(await serifTexts(page), 'home and drawer').toEqual([]);
+test.describe('without the typefaces', () => {
+  // the service worker would serve the faces from its cache, past the page's route
+  test.use({ serviceWorkers: 'block' });
+
+  test('while the typefaces load, or when they cannot, text shows in the system UI face and never in a serif', async ({ page, app }) => {
+    // the text faces only: the icons' fonts still load
+    let refused = 0;
+    await page.route(/(expo-google-fonts\/|@fontsource\/|\/fonts\/(montserrat|inter)-).*\.(ttf|otf|woff2?)(\?|$)/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    await app.openFresh(page);
+    await expect(page.getByRole('button', { name: 'Log in as guest' })).toBeVisible();
+    expect.soft(await serifTexts(page), 'pre-login').toEqual([]);
+    await page.getByRole('button', { name: 'Log in as delegate' }).click();
+    // the app's login is the only one once the page's own drawing of it has gone
+    await expect(page.locator('#page-drawing')).toBeHidden({ timeout: 20000 });
+    await expect(page.getByLabel('EMAIL', { exact: true })).toBeVisible();
+    expect.soft(await serifTexts(page), 'login').toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Log in as guest' }).click();
+    await expectHome(page);
+    await openDrawer(page);
+    expect.soft(await serifTexts(page), 'home and drawer').toEqual([]);
+    // the faces were asked for and refused: the screens above were drawn without them
+    expect(refused).toBeGreaterThan(0);
+  });
 });
 
 test('with text at 200%, no text is cut or drawn over another on the pre-login, home, programme, My Schedule, contacts and badge screens', async ({ page, app }) => {
