@@ -112,6 +112,18 @@ describe('how a day looks', () => {
     expect(numberColour('2019-10-17')).toBe('#0059ff');
     expect(numberColour('2019-10-14')).toBe('#a6acb1');
   });
+
+  test("without the programme's word, the device's own date is today, late in its evening too", () => {
+    // evening on the device, already the next day on UTC's calendar
+    jest.useFakeTimers({ now: new Date(2019, 9, 17, 20, 0) });
+    try {
+      strip({ markedDates: {} });
+      expect(discColour('2019-10-17')).toBe('#e6efff');
+      expect(discColour('2019-10-18')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('choosing a day', () => {

@@ -2,7 +2,6 @@
 // spans (Saturday first), swiped or paged sideways. A tap on a day chooses it; paging to another
 // week chooses that week's first day (the programme screen brings it into the programme). It draws
 // only those few weeks, in the look of the calendar library the strip was first built with.
-import dayjs from 'dayjs';
 import { type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   type NativeScrollEvent,
@@ -57,8 +56,22 @@ export interface WeekStripProps {
   children: ReactNode;
 }
 
-const DAY = 'YYYY-MM-DD';
 const DAY_NAMES = ['Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const DAY_MS = 86400000;
+
+// The strip's days are calendar days ("YYYY-MM-DD"), counted on UTC's calendar, which has no
+// change of the clocks; plain arithmetic, as the strip works them out on every drawing.
+const utcOf = (day: string): number => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
+const dayAt = (utc: number): string => new Date(utc).toISOString().slice(0, 10);
+const addDays = (day: string, days: number): string => dayAt(utcOf(day) + days * DAY_MS);
+
+/** The device's date, as a calendar day. */
+function deviceDay(now = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
 
 const DEFAULT_THEME: Required<StripTheme> = {
   calendarBackground: 'white',
@@ -78,22 +91,20 @@ const DEFAULT_THEME: Required<StripTheme> = {
 
 /** Saturday of the week that holds `day` (the strip's weeks begin on Saturday). */
 export function weekStart(day: string): string {
-  const date = dayjs(day);
-  return date.subtract((date.day() + 1) % 7, 'day').format(DAY);
+  return addDays(day, -((new Date(utcOf(day)).getUTCDay() + 1) % 7));
 }
 
 /** The first day of each week from the one holding `minDate` to the one holding `maxDate`. */
 export function weeksSpanned(minDate: string, maxDate: string): string[] {
   const last = weekStart(maxDate);
   const weeks: string[] = [];
-  for (let week = dayjs(weekStart(minDate)); week.format(DAY) <= last; week = week.add(7, 'day')) weeks.push(week.format(DAY));
+  for (let week = weekStart(minDate); week <= last; week = addDays(week, 7)) weeks.push(week);
   return weeks;
 }
 
 /** The seven days of the week that begins on `first`. */
 export function daysOf(first: string): string[] {
-  const start = dayjs(first);
-  return Array.from({ length: 7 }, (_, i) => start.add(i, 'day').format(DAY));
+  return Array.from({ length: 7 }, (_, i) => addDays(first, i));
 }
 
 /** How one day is drawn and offered. */
@@ -119,7 +130,7 @@ export function dayLook(
   const marked = marking?.marked === true;
   const label = [
     today ? 'today' : null,
-    dayjs(day).format('dddd D MMMM YYYY'),
+    `${WEEKDAYS[new Date(utcOf(day)).getUTCDay()]} ${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`,
     marked ? 'You have entries for this day' : null,
     marking?.disabled ? 'disabled' : null,
   ]
@@ -130,7 +141,7 @@ export function dayLook(
 
 /** The month ("YYYY-MM") a page of the strip stands for: that of the chosen day, moved by whole weeks. */
 export function pageMonth(date: string, weeksAway: number): string {
-  return dayjs(date).add(weeksAway * 7, 'day').format('YYYY-MM');
+  return addDays(date, weeksAway * 7).slice(0, 7);
 }
 
 /**
@@ -155,7 +166,7 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
   const theme = useMemo(() => ({ ...DEFAULT_THEME, ...props.theme }), [props.theme]);
   const looks = useMemo(() => themeStyles(theme), [theme]);
   const weeks = useMemo(() => weeksSpanned(minDate, maxDate), [minDate, maxDate]);
-  const deviceToday = dayjs().format(DAY);
+  const deviceToday = deviceDay();
   const shownWeek = weekStart(date);
   const shownPage = Math.max(weeks.indexOf(shownWeek), 0);
 
