@@ -21,7 +21,7 @@ import { commonHeaderOptions } from './header';
 import { DRAWER_MAIN } from './navigate';
 import { rootRoutes } from './routes';
 import { provideSignedInScreens } from './screenRegistry';
-import { drawProgrammeAhead, prefetchSignedInScreens, signedInScreens } from './signedInScreens';
+import { drawProgrammeAhead, prefetchSignedInScreens, routeHeaders, signedInScreens } from './signedInScreens';
 import type { DrawerParamList, RootStackParamList } from './types';
 
 provideSignedInScreens(signedInScreens);
@@ -59,7 +59,7 @@ function RootStack(): React.JSX.Element {
         screenListeners={screenListeners}
       >
         {rootRoutes.map((r) => (
-          <Root.Screen key={r.name} name={r.name} getComponent={r.getComponent} options={{ title: r.title, ...r.options }} />
+          <Root.Screen key={r.name} name={r.name} getComponent={r.getComponent} options={{ title: r.title, ...r.options, ...routeHeaders[r.name] }} />
         ))}
       </Root.Navigator>
     </InertView>

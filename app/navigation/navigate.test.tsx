@@ -8,7 +8,15 @@ import { drawAhead, navigate, navigateByName, navigationRef, setRouteParams } fr
 jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), isStranded: () => false, subscribeGate: () => () => undefined, tryAgain: jest.fn() }));
 jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
 // The signed-in branch brings every real screen; these tests register their own.
-jest.mock('./signedInScreens', () => ({ signedInScreens: {}, prefetchSignedInScreens: async () => undefined }));
+jest.mock('./signedInScreens', () => {
+  const { Text: T } = require('react-native');
+  return {
+    signedInScreens: {},
+    prefetchSignedInScreens: async () => undefined,
+    // a route whose header brings its own button
+    routeHeaders: { Speaker: { headerRight: () => <T>the header's own button</T> } },
+  };
+});
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
 // the branch re-arms session reminders when it mounts; that has its own tests
 jest.mock('../../screens/programme/scheduleReminders', () => ({ refreshReminders: jest.fn(async () => undefined) }));
@@ -150,7 +158,7 @@ test('the route names list every registered route, in the stacks\' order', () =>
   expect(rootRoutes.map((r: { name: string }) => r.name)).toEqual(ROOT_ROUTE_NAMES);
 });
 
-test('a screen drawn ahead waits as a card, mounting only when it is opened, and opening it takes that card', async () => {
+test('a screen drawn ahead waits as a card under its whole header, mounting only when it is opened, and opening it takes that card', async () => {
   // (the last test left the gate up)
   render(<AppNavigator start={{ name: 'Auth' }} />);
   await go(async () => {
@@ -166,6 +174,8 @@ test('a screen drawn ahead waits as a card, mounting only when it is opened, and
   const drawnKey = stackState().preloadedRoutes[0].key;
   expect(screen.queryByText('Speaker {}', { includeHiddenElements: true })).toBeNull();
   expect(mockMounts.speaker).toBe(0);
+  // its header is drawn whole, with the button its route brings
+  expect(screen.getByText("the header's own button", { includeHiddenElements: true })).toBeTruthy();
   expect(stack()).toEqual(['App', 'Home']);
   // asked again while it is there: nothing more
   const before = rootState();

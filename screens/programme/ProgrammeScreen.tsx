@@ -20,7 +20,6 @@ import { openLink } from '../../platform/links';
 import { agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
 import { useAddToSchedule } from './ClashNotice';
-import { useSearchProgrammeButton } from './SearchProgrammeButton';
 import WeekStrip from './WeekStrip';
 import {
   type DaySection,
@@ -74,7 +73,6 @@ export default function ProgrammeScreen(): React.JSX.Element {
   const [chosenDay, setChosenDay] = useState<string | null>(null);
   const { width } = appWindowSize(useWindowDimensions());
   const scheduled = useScheduledIds();
-  useSearchProgrammeButton();
 
   const programme = useRead(READS.programme, { onFailure: logFailure });
   // "today" in the week strip is the event's today, taken when the programme opens

@@ -1,6 +1,4 @@
 // The Programme header's search button, which opens "Search Programme".
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigate } from '../../app/navigation/navigate';
@@ -23,13 +21,12 @@ function SearchButton(): React.JSX.Element {
   );
 }
 
-/** Puts the search button into the header of the screen that calls it (nothing outside a navigator). */
-export function useSearchProgrammeButton(): void {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerRight: () => <SearchButton /> });
-  }, [navigation]);
-}
+/**
+ * The Programme route's header options: the search button is part of the header itself, drawn with
+ * it (also when the header is drawn ahead under Home), not set by the screen once it has mounted,
+ * which drew the whole header again in the task that opens the programme.
+ */
+export const PROGRAMME_HEADER = { headerRight: () => <SearchButton /> };
 
 const styles = StyleSheet.create({
   target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
