@@ -66,6 +66,9 @@ jest.mock('./routes', () => {
 
 const mockMounts = { speaker: 0 };
 
+// the first test loads the navigators and the signed-in branch's modules: seconds on a loaded machine
+jest.setTimeout(20000);
+
 // The stack's card animations finish on timers after each step; their state updates are harmless here.
 const consoleError = console.error;
 beforeAll(() => {
