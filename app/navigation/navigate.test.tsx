@@ -14,7 +14,7 @@ jest.mock('./signedInScreens', () => {
     signedInScreens: {},
     prefetchSignedInScreens: async () => undefined,
     // a route whose header brings its own button
-    routeHeaders: { Speaker: { headerRight: () => <T>the header's own button</T> } },
+    routeHeaders: { Speaker: { headerRight: () => <T>a button of its header</T> } },
   };
 });
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
@@ -178,7 +178,7 @@ test('a screen drawn ahead waits as a card under its whole header, mounting only
   expect(screen.queryByText('Speaker {}', { includeHiddenElements: true })).toBeNull();
   expect(mockMounts.speaker).toBe(0);
   // its header is drawn whole, with the button its route brings
-  expect(screen.getByText("the header's own button", { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('a button of its header', { includeHiddenElements: true })).toBeTruthy();
   expect(stack()).toEqual(['App', 'Home']);
   // asked again while it is there: nothing more
   const before = rootState();
