@@ -126,6 +126,8 @@ test.describe('the service login at start', () => {
     test(`the login ${fault.name}: the gate reports it and waits, keeping the stored records`, async ({ page, app }) => {
       if (fault.notice === 'Network error!') test.slow();
       await app.signInAsDelegate(page);
+      // the service session is stored once the start's login has answered (home may show before)
+      await expect.poll(() => page.evaluate(() => window.localStorage.getItem('userInfo'))).not.toBeNull();
       const before = await page.evaluate(() => ({ ...window.localStorage }));
       const lift = await faultActions(page, app.backends.baseUrl, ['login'], fault);
       await page.reload();

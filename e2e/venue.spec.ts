@@ -101,6 +101,24 @@ test('the Getting Here page, opened once, shows its last copy offline, under the
   const live = page.locator('iframe').filter({ visible: true });
   const address = await live.getAttribute('src');
   expect(address).toContain('/pages/getting-here/');
+  // its copy is on the device a moment after the page has shown (the page and its copy are two
+  // requests; on a loaded machine the reload below could otherwise come between them)
+  const keptCopies = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const opening = indexedDB.open('corvane-kept');
+          opening.onerror = () => resolve([]);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('records')) return resolve([]);
+            const all = db.transaction('records').objectStore('records').getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String).filter((key) => key.includes('page/')));
+            all.onerror = () => resolve([]);
+          };
+        }),
+    );
+  await expect.poll(keptCopies, { timeout: 5000 }).toContainEqual(expect.stringContaining(address!));
   await backArrow(page).click();
   await expectHome(page);
 

@@ -413,6 +413,7 @@ function releaseWaiters(hash: string, afterSteps: boolean): void {
   if (afterSteps) setTimeout(release, 0);
   else release();
 }
+
 /** How long an answer read ahead counts as fresh for the screen it was read for. */
 export const READ_AHEAD_FRESH_MS = 10000;
 
