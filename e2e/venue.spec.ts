@@ -7,6 +7,7 @@ import { expect, expectHome, test } from './support/fixtures';
 import { signInAsDemoDelegate } from './support/networkingFixtures';
 import { e2eLayout } from './support/ports';
 import { shotWhenStill } from './support/screenshots';
+import { untilAppKept } from './support/serviceWorker';
 
 const VENUE = { offline: false, latency: 400, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 const GUESTS = 20000;
@@ -122,9 +123,11 @@ test('the Getting Here page, opened once, shows its last copy offline, under the
   await backArrow(page).click();
   await expectHome(page);
 
-  // a new run of the app, then the network goes
+  // a new run of the app, then the network goes, once the app's own files are kept (on a loaded
+  // machine the service worker can still be fetching them, and offline the screen's code is missing)
   await page.reload();
   await expectHome(page);
+  await untilAppKept(page);
   await context.setOffline(true);
   await openGettingHere();
   const copy = page.locator('iframe[srcdoc]').filter({ visible: true });
