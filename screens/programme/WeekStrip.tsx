@@ -66,6 +66,8 @@ const DAY_MS = 86400000;
 const utcOf = (day: string): number => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
 const dayAt = (utc: number): string => new Date(utc).toISOString().slice(0, 10);
 const addDays = (day: string, days: number): string => dayAt(utcOf(day) + days * DAY_MS);
+/** 0 for Sunday to 6 for Saturday. */
+const weekdayOf = (day: string): number => new Date(utcOf(day)).getUTCDay();
 
 /** The device's date, as a calendar day. */
 function deviceDay(now = new Date()): string {
@@ -91,7 +93,7 @@ const DEFAULT_THEME: Required<StripTheme> = {
 
 /** Saturday of the week that holds `day` (the strip's weeks begin on Saturday). */
 export function weekStart(day: string): string {
-  return addDays(day, -((new Date(utcOf(day)).getUTCDay() + 1) % 7));
+  return addDays(day, -((weekdayOf(day) + 1) % 7));
 }
 
 /** The first day of each week from the one holding `minDate` to the one holding `maxDate`. */
@@ -130,7 +132,7 @@ export function dayLook(
   const marked = marking?.marked === true;
   const label = [
     today ? 'today' : null,
-    `${WEEKDAYS[new Date(utcOf(day)).getUTCDay()]} ${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`,
+    `${WEEKDAYS[weekdayOf(day)]} ${Number(day.slice(8, 10))} ${MONTHS[Number(day.slice(5, 7)) - 1]} ${day.slice(0, 4)}`,
     marked ? 'You have entries for this day' : null,
     marking?.disabled ? 'disabled' : null,
   ]
