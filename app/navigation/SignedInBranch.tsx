@@ -4,10 +4,10 @@
 // loaded when the branch is first shown; the other signed-in screens are chunks of their own
 // (./signedInScreens).
 import 'react-native-gesture-handler';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -66,6 +66,12 @@ function RootStack(): React.JSX.Element {
   );
 }
 
+// The drawer's menu takes nothing from the drawer's props (it follows the drawer's status and the
+// session by itself), while the drawer hands it new props on every move inside the stack: drawing
+// the whole menu again would make opening each screen slower.
+const DrawerMenu = memo(SideDrawer, () => true);
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+
 /** The signed-in branch: the side drawer over the signed-in stack; swipes never open it. */
 export default function DrawerStack(): React.JSX.Element {
   // changes to My Schedule an earlier version kept go into the outbox, which sends them with the rest
@@ -84,7 +90,7 @@ export default function DrawerStack(): React.JSX.Element {
       <PaperScope>
         <Drawer.Navigator
           initialRouteName={DRAWER_MAIN}
-          drawerContent={(props) => <SideDrawer {...props} />}
+          drawerContent={drawerContent}
           screenOptions={{ headerShown: false, swipeEnabled: false, drawerType: 'front' }}
         >
           <Drawer.Screen name={DRAWER_MAIN} component={RootStack} options={{ swipeEnabled: false }} />

@@ -6,7 +6,13 @@ import AppNavigator from './AppNavigator';
 import { drawAhead, navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
 
 jest.mock('../gate', () => ({ backgroundProcess: jest.fn(), isStranded: () => false, subscribeGate: () => () => undefined, tryAgain: jest.fn() }));
-jest.mock('../SideDrawer', () => ({ SideDrawer: () => null }));
+// counts how often the drawer's menu is drawn
+jest.mock('../SideDrawer', () => ({
+  SideDrawer: () => {
+    mockDrawerDrawn.count += 1;
+    return null;
+  },
+}));
 // The signed-in branch brings every real screen; these tests register their own.
 jest.mock('./signedInScreens', () => {
   const { Text: T } = require('react-native');
@@ -65,6 +71,7 @@ jest.mock('./routes', () => {
 });
 
 const mockMounts = { speaker: 0 };
+const mockDrawerDrawn = { count: 0 };
 
 // the first test loads the navigators and the signed-in branch's modules: seconds on a loaded machine
 jest.setTimeout(20000);
@@ -198,4 +205,22 @@ test('a screen drawn ahead waits as a card under its whole header, mounting only
   await go(() => drawAhead('Register'));
   expect(stack()).toEqual(['App', 'Home']);
   expect(stackState().preloadedRoutes).toEqual([]);
+});
+
+test('moves inside the signed-in stack do not draw the side drawer\'s menu again', async () => {
+  render(<AppNavigator start={{ name: 'Auth' }} />);
+  await go(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigate('Home');
+  });
+  await screen.findByText(/^Home /);
+  const drawn = mockDrawerDrawn.count;
+  expect(drawn).toBeGreaterThan(0);
+  await go(() => drawAhead('Speaker'));
+  await go(() => navigate('Speaker'));
+  await screen.findByText('Speaker {}');
+  await go(() => navigateByName('SpeakerDetails', { Name: 'Ada' }));
+  await go(() => navigate('Home'));
+  expect(stack()).toEqual(['App', 'Home']);
+  expect(mockDrawerDrawn.count).toBe(drawn);
 });

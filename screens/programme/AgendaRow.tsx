@@ -1,8 +1,9 @@
 // One session of a day list: its start time, its title and its star (filled when the session is
 // in My Schedule) and place buttons.
-import { MaterialIcons } from '../../components/icons';
+import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { AppConfig } from '../../config';
 import type { AgendaItem } from '../../services/types';
 import { timeLabel } from './agendaDates';
@@ -17,8 +18,12 @@ export interface AgendaRowProps {
   onPlace: (item: AgendaItem) => void;
 }
 
-/** A programme row: time, title (tap for the description), star and, with a map address, place. */
-export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
+/**
+ * A programme row: time, title (tap for the description), star and, with a map address, place.
+ * It is drawn again only when its own props change (given the same handlers each time, a change
+ * of one star or more rows below draw no other row again).
+ */
+export const AgendaRow = memo(function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }: AgendaRowProps): React.JSX.Element {
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{timeLabel(item.StartDateTime)}</Text>
@@ -36,7 +41,7 @@ export function AgendaRow({ item, inSchedule = false, onTitle, onStar, onPlace }
       </View>
     </View>
   );
-}
+});
 
 /**
  * A session's title; with a description it is a button named for it (pressing it shows the

@@ -3,7 +3,7 @@
  */
 // The programme screen against the platform stand-in, seeded with programmes that the demo event
 // does not have: none at all, and one with a session whose start cannot be read.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../services/session';
 import { useBackends as pointSettingsAt } from '../../testing/settings';
@@ -16,6 +16,18 @@ import ProgrammeScreen from './ProgrammeScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../../testing/settings').constantsMock);
 jest.mock('../../platform/notices', () => ({ showLongNotice: jest.fn() }));
+// the start times of the rows drawn, in order (a row writes its start time as it is drawn)
+const mockRowsDrawn: unknown[] = [];
+jest.mock('./agendaDates', () => {
+  const actual = jest.requireActual('./agendaDates');
+  return {
+    ...actual,
+    timeLabel: (text: unknown) => {
+      if (new Error().stack?.includes('AgendaRow.tsx')) mockRowsDrawn.push(text);
+      return actual.timeLabel(text);
+    },
+  };
+});
 
 const session = (ID: number, Name: string, StartDateTime: string): SeedSession => ({
   ID,
@@ -89,6 +101,25 @@ test('a session in My Schedule at the platform has a filled star, the others an 
       await waitFor(() => expect(keynote.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
       expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star');
       expect(screen.getByLabelText('Add Lunch to My Schedule').props.testID).toBe('star');
+    },
+    (guestID) => ({ [String(guestID)]: [2] }),
+  );
+}, 30000);
+
+test('adding a session to My Schedule draws only its own row again', async () => {
+  await withProgramme(
+    [session(1, 'Opening', '10/15/2019 09:00 AM'), session(2, 'Keynote', '10/15/2019 10:00 AM'), session(3, 'Lunch', '10/15/2019 12:00 PM')],
+    async (guestID) => {
+      await Session.setGuestInfo({ guestID });
+      await Session.setBadgeInfo({ guestID } as Parameters<typeof Session.setBadgeInfo>[0]);
+      render(<ProgrammeScreen />);
+      const keynote = await screen.findByLabelText('Add Keynote to My Schedule', {}, { timeout: 10000 });
+      await waitFor(() => expect(keynote.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
+      expect(mockRowsDrawn).toContain('10/15/2019 12:00 PM');
+      mockRowsDrawn.length = 0;
+      fireEvent.press(screen.getByLabelText('Add Opening to My Schedule'));
+      await waitFor(() => expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star-in-schedule'), { timeout: 10000 });
+      expect(new Set(mockRowsDrawn)).toEqual(new Set(['10/15/2019 09:00 AM']));
     },
     (guestID) => ({ [String(guestID)]: [2] }),
   );

@@ -11,7 +11,7 @@ import { useRead } from '../../components/useRead';
 import { deviceLog } from '../../platform/log';
 import { keptKey } from '../../services/keptData';
 import { READS, restoreKept } from '../../services/reads';
-import type { AgendaEntry } from '../../services/types';
+import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading, dayOf } from './agendaDates';
 import { AgendaRow } from './AgendaRow';
 import { DayList } from './DayList';
@@ -112,6 +112,9 @@ export default function ProgrammeScreen(): React.JSX.Element {
   );
 
   const schedule = useAddToSchedule(eventSessionList, scheduled);
+  // the same handlers on every drawing, so that a row is drawn again only when it changes
+  const { add } = schedule;
+  const onStar = useCallback((session: AgendaItem) => void add(session), [add]);
 
   if (!loaded) {
     return (
@@ -152,8 +155,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
                   item={item}
                   inSchedule={scheduled.has(item.ID)}
                   onTitle={agendaDetails}
-                  onStar={(session) => void schedule.add(session)}
-                  onPlace={(session) => void openLink(session.AgendaMapLink)}
+                  onStar={onStar}
+                  onPlace={openPlace}
                 />
               )
             }
@@ -166,6 +169,8 @@ export default function ProgrammeScreen(): React.JSX.Element {
     </View>
   );
 }
+
+const openPlace = (session: AgendaItem) => void openLink(session.AgendaMapLink);
 
 function renderEmptyItem(): React.JSX.Element {
   return (
