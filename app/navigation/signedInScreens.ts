@@ -5,6 +5,7 @@ import { type ComponentType, memo } from 'react';
 
 import HomeScreen from '../../screens/home/HomeScreen';
 import MyContactsScreen from '../../screens/networking/MyContactsScreen';
+import { MY_CONTACTS_HEADER } from '../../screens/networking/leads/contactsHeader';
 import { PROGRAMME_HEADER } from '../../screens/programme/SearchProgrammeButton';
 import { whenIdle } from '../../platform/idle';
 import { onNetworkEvents } from '../../platform/networkEvents';
@@ -91,7 +92,7 @@ const screens: SignedInScreens = {
 };
 
 /** Header options that come with a route rather than from its screen once mounted. */
-export const routeHeaders: Partial<Record<keyof SignedInScreens, object>> = { Agenda: PROGRAMME_HEADER };
+export const routeHeaders: Partial<Record<keyof SignedInScreens, object>> = { Agenda: PROGRAMME_HEADER, Contact: MY_CONTACTS_HEADER };
 
 /**
  * The signed-in screens; the compiler keeps it complete against the route names. Each is drawn

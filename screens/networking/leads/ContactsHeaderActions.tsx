@@ -18,7 +18,8 @@ export const ORDER_CHOICES: { order: ContactOrder; title: string }[] = [
   { order: 'newest', title: 'Newest first' },
 ];
 
-interface Props {
+/** What the header buttons show and do. */
+export interface ContactsHeaderProps {
   order: ContactOrder;
   onOrder: (order: ContactOrder) => void;
   /** How many contacts an export takes, and whether a search narrows them. */
@@ -32,7 +33,7 @@ interface Props {
 const MENU_SETTLE_MS = 300;
 
 /** The order button (a menu of two orders) and "Export" (a menu of "vCard" and "CSV"). */
-export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, onExport }: Props): React.JSX.Element {
+export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, onExport }: ContactsHeaderProps): React.JSX.Element {
   const [menu, setMenu] = useState<'order' | 'export' | null>(null);
   const close = () => setMenu(null);
   // The menu library runs a closing fade on each menu as it is first drawn, and at its end takes

@@ -1,12 +1,12 @@
 /** My Contacts' header buttons and what they change: the order of the list, and the exports. */
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { showAlert } from '../../../platform/dialogs';
 import { deviceLog } from '../../../platform/log';
 import type { GuestRecord } from '../../../services/types';
 import { errorText } from '../networkingData';
-import { ContactsHeaderActions, type ContactOrder, type ExportKind } from './ContactsHeaderActions';
+import type { ContactOrder, ExportKind } from './ContactsHeaderActions';
+import { handContactsHeader } from './contactsHeader';
 import { exportContacts } from './exportContacts';
 import { newestFirst } from './leadRows';
 
@@ -20,9 +20,9 @@ interface Options {
   met: ReadonlyMap<string, number>;
 }
 
-/** Puts the order and export buttons in the header; gives the shown contacts in the chosen order. */
+/** Hands the header's order and export buttons what they show and do; gives the shown contacts in the chosen order. */
 export function useContactsHeader({ shown, all, searchText, own, met }: Options): GuestRecord[] {
-  const navigation = useNavigation();
+  const [owner] = useState(() => ({}));
   const [order, setOrder] = useState<ContactOrder>('default');
   const [busy, setBusy] = useState(false);
   const ordered = useMemo(() => (order === 'newest' ? newestFirst(shown, met) : shown), [order, shown, met]);
@@ -47,12 +47,9 @@ export function useContactsHeader({ shown, all, searchText, own, met }: Options)
 
   const count = filtered ? ordered.length : all().length;
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <ContactsHeaderActions order={order} onOrder={setOrder} count={count} filtered={filtered} busy={busy} onExport={onExport} />
-      ),
-    });
-  }, [navigation, order, count, filtered, busy, onExport]);
+    handContactsHeader(owner, { order, onOrder: setOrder, count, filtered, busy, onExport });
+  }, [owner, order, count, filtered, busy, onExport]);
+  useLayoutEffect(() => () => handContactsHeader(owner, null), [owner]);
 
   return ordered;
 }
