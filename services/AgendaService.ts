@@ -1,8 +1,8 @@
 // The programme and the signed-in delegate's "My Schedule" at the platform web service. Every
 // operation reads the session records afresh, posts one form and returns the answer unchanged.
 import { AppConfig } from '../config';
-import { Session } from './session';
-import { requireUserInfo, sessionHead } from './AuthService';
+import { readRecordNow, Session } from './session';
+import { requireUserInfo, sessionHead, userInfoNow } from './AuthService';
 import { deviceLog } from '../platform/log';
 import type { AgendaEntry, BadgeInfo, EventAgendaAnswer, GuestAgendaAnswer, ServiceAnswer } from './types';
 import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
@@ -21,8 +21,9 @@ async function send<T>(
   needsBadge: boolean,
   options?: RequestOptions,
 ): Promise<T> {
-  const userInfo = await requireUserInfo();
-  const badge = needsBadge ? await requireBadgeInfo() : null;
+  // read at once where the device allows it, so that the request leaves in the caller's step
+  const userInfo = userInfoNow() ?? (await requireUserInfo());
+  const badge = needsBadge ? (readRecordNow('badgeInfo') ?? (await requireBadgeInfo())) : null;
   const form = buildForm([...sessionHead(action, userInfo), ['eventID', AppConfig.EVENT_ID], ...own(badge)]);
   return WebServiceClient.post<T>(AppConfig.BASE_URL, form, options);
 }

@@ -1,7 +1,7 @@
 // The web service actions about logins: the app's service login, the delegate's login, its
 // deletion at sign-out and the business-matching page address. Answers are returned unchanged.
 import { AppConfig } from '../config';
-import { Session } from './session';
+import { readRecordNow, Session } from './session';
 import { deviceId, platformName } from '../platform/deviceIdentity';
 import type { GuestInfo, GuestLoginAnswer, LoginAnswer, ServiceAnswer, UserInfo } from './types';
 import { ServiceSession } from './serviceSession';
@@ -18,6 +18,17 @@ export async function requireUserInfo(): Promise<UserInfo> {
   const userInfo = await Session.getUserInfo();
   if (!userInfo) throw new Error('No service session: the app has not signed in to the web service yet.');
   return userInfo;
+}
+
+/**
+ * The stored service session when it can be read at once: no service login is under way and the
+ * device's storage reads at once (the browser's; a phone's does not). Undefined otherwise, and when
+ * none is stored: then requireUserInfo reads it (or fails) as usual. A request built from it leaves
+ * in its caller's step, before what that step has set off (a screen redrawn on a press) runs.
+ */
+export function userInfoNow(): UserInfo | undefined {
+  if (!ServiceSession.isSettled()) return undefined;
+  return readRecordNow('userInfo') ?? undefined;
 }
 
 /** Reads the stored delegate login; fails before anything is sent when there is none. */

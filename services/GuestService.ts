@@ -1,7 +1,7 @@
 // The guest records of the event at the platform web service, all through the "guestList" action.
 import { AppConfig } from '../config';
 import { Session } from './session';
-import { requireUserInfo, sessionHead } from './AuthService';
+import { requireUserInfo, sessionHead, userInfoNow } from './AuthService';
 import type { GuestRecord, ServiceAnswer, UserInfo } from './types';
 import { buildForm, type FormValue, type RequestOptions, WebServiceClient } from './WebServiceClient';
 
@@ -18,7 +18,8 @@ function head(userInfo: UserInfo): Field[] {
 }
 
 async function postGuestList(own: Field[], userInfo?: UserInfo, options?: RequestOptions): Promise<GuestListAnswer> {
-  const session = userInfo ?? (await requireUserInfo());
+  // read at once where the device allows it, so that the request leaves in the caller's step
+  const session = userInfo ?? userInfoNow() ?? (await requireUserInfo());
   return WebServiceClient.post<GuestListAnswer>(AppConfig.BASE_URL, buildForm([...head(session), ...own]), options);
 }
 

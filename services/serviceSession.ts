@@ -81,6 +81,11 @@ export const ServiceSession = {
     return current;
   },
 
+  /** Whether no service login is running or expected now (settled() would not wait). */
+  isSettled(): boolean {
+    return !running && !expected;
+  },
+
   /** Resolves once no service login is running or expected (at once when none is). */
   async settled(): Promise<void> {
     while (running || expected) {

@@ -1,6 +1,6 @@
 /** The delegate's contact list in the realtime database, and the guests' records behind it. */
 import { deviceLog } from '../../platform/log';
-import { Session } from '../../services/session';
+import { readRecordNow, Session } from '../../services/session';
 import { GuestService } from '../../services/GuestService';
 import { RealtimeStore } from '../../services/RealtimeStore';
 import { type Quiet, type ReadDefinition } from '../../services/reads';
@@ -35,7 +35,8 @@ function knownBranch(own: string | number): Record<string, unknown> {
 
 /** Reads the delegate's own guest ID and the IDs in their contact list, each once, in key order. */
 export async function fetchContactIDs(): Promise<{ own: string | number; ids: (string | number)[] }> {
-  const own = await ownGuestID();
+  // read at once where the device allows it, so that the request leaves in the caller's step
+  const own = readRecordNow('guestInfo')?.guestID ?? (await ownGuestID());
   const branch = await RealtimeStore.get(contactsPath(own));
   knownBranches.set(String(own), branch !== null && typeof branch === 'object' ? { ...(branch as Record<string, unknown>) } : {});
   return { own, ids: contactIDs(branch) };
