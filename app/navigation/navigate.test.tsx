@@ -168,14 +168,18 @@ test('the route names list every registered route, in the stacks\' order', () =>
   expect(rootRoutes.map((r: { name: string }) => r.name)).toEqual(ROOT_ROUTE_NAMES);
 });
 
-test('a screen drawn ahead waits as a card under its whole header, mounting only when it is opened, and opening it takes that card', async () => {
-  // (the last test left the gate up)
+// The tree from the gate (where the test before left it) to the signed-in Home.
+async function openHome(): Promise<void> {
   render(<AppNavigator start={{ name: 'Auth' }} />);
   await go(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     navigate('Home');
   });
   await screen.findByText(/^Home /);
+}
+
+test('a screen drawn ahead waits as a card under its whole header, mounting only when it is opened, and opening it takes that card', async () => {
+  await openHome();
   mockMounts.speaker = 0;
   await go(() => drawAhead('Speaker'));
   // the card is there, but not the screen, and Home is still the stack's only screen
@@ -208,12 +212,7 @@ test('a screen drawn ahead waits as a card under its whole header, mounting only
 });
 
 test('moves inside the signed-in stack do not draw the side drawer\'s menu again', async () => {
-  render(<AppNavigator start={{ name: 'Auth' }} />);
-  await go(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    navigate('Home');
-  });
-  await screen.findByText(/^Home /);
+  await openHome();
   const drawn = mockDrawerDrawn.count;
   expect(drawn).toBeGreaterThan(0);
   await go(() => drawAhead('Speaker'));

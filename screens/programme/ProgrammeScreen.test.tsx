@@ -90,7 +90,9 @@ test('a session whose start cannot be read is left out and logged, and the rest 
   }
 }, 30000);
 
-test('a session in My Schedule at the platform has a filled star, the others an outlined one, all with the same label', async () => {
+// a signed-in delegate with the keynote in My Schedule at the platform opens the programme of three
+// sessions, and it shows with the keynote's star filled
+async function withKeynoteStarred(check: () => Promise<void>): Promise<void> {
   await withProgramme(
     [session(1, 'Opening', '10/15/2019 09:00 AM'), session(2, 'Keynote', '10/15/2019 10:00 AM'), session(3, 'Lunch', '10/15/2019 12:00 PM')],
     async (guestID) => {
@@ -99,28 +101,25 @@ test('a session in My Schedule at the platform has a filled star, the others an 
       render(<ProgrammeScreen />);
       const keynote = await screen.findByLabelText('Add Keynote to My Schedule', {}, { timeout: 10000 });
       await waitFor(() => expect(keynote.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
-      expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star');
-      expect(screen.getByLabelText('Add Lunch to My Schedule').props.testID).toBe('star');
+      await check();
     },
     (guestID) => ({ [String(guestID)]: [2] }),
   );
+}
+
+test('a session in My Schedule at the platform has a filled star, the others an outlined one, all with the same label', async () => {
+  await withKeynoteStarred(async () => {
+    expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star');
+    expect(screen.getByLabelText('Add Lunch to My Schedule').props.testID).toBe('star');
+  });
 }, 30000);
 
 test('adding a session to My Schedule draws only its own row again', async () => {
-  await withProgramme(
-    [session(1, 'Opening', '10/15/2019 09:00 AM'), session(2, 'Keynote', '10/15/2019 10:00 AM'), session(3, 'Lunch', '10/15/2019 12:00 PM')],
-    async (guestID) => {
-      await Session.setGuestInfo({ guestID });
-      await Session.setBadgeInfo({ guestID } as Parameters<typeof Session.setBadgeInfo>[0]);
-      render(<ProgrammeScreen />);
-      const keynote = await screen.findByLabelText('Add Keynote to My Schedule', {}, { timeout: 10000 });
-      await waitFor(() => expect(keynote.props.testID).toBe('star-in-schedule'), { timeout: 10000 });
-      expect(mockRowsDrawn).toContain('10/15/2019 12:00 PM');
-      mockRowsDrawn.length = 0;
-      fireEvent.press(screen.getByLabelText('Add Opening to My Schedule'));
-      await waitFor(() => expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star-in-schedule'), { timeout: 10000 });
-      expect(new Set(mockRowsDrawn)).toEqual(new Set(['10/15/2019 09:00 AM']));
-    },
-    (guestID) => ({ [String(guestID)]: [2] }),
-  );
+  await withKeynoteStarred(async () => {
+    expect(mockRowsDrawn).toContain('10/15/2019 12:00 PM');
+    mockRowsDrawn.length = 0;
+    fireEvent.press(screen.getByLabelText('Add Opening to My Schedule'));
+    await waitFor(() => expect(screen.getByLabelText('Add Opening to My Schedule').props.testID).toBe('star-in-schedule'), { timeout: 10000 });
+    expect(new Set(mockRowsDrawn)).toEqual(new Set(['10/15/2019 09:00 AM']));
+  });
 }, 30000);
