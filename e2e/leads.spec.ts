@@ -256,3 +256,38 @@ test('"Export" pressed the moment it is drawn opens its menu at the first press'
     await writePath(databaseURL, contactsAt, before);
   }
 });
+
+test('opening My Contacts leaves the focus alone, and a menu closed gives it back to its button', async ({ page, app }) => {
+  const { databaseURL, demo } = app.backends;
+  const contactsAt = `Contacts/${demo.guestID}`;
+  const before = await readPath(databaseURL, contactsAt);
+  const [a] = delegates.filter((d) => d.guestID !== demo.guestID);
+  await writePath(databaseURL, contactsAt, { [generatePushKey(Date.now())]: a.guestID });
+  try {
+    await signInAsDemoDelegate(page, app.backends);
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { focusedAfterOpening: string[] }).focusedAfterOpening = seen;
+      document.addEventListener('focusin', (event) => seen.push((event.target as HTMLElement).textContent || (event.target as HTMLElement).getAttribute('aria-label') || ''), true);
+    });
+    await page.getByRole('button', { name: 'My Contacts' }).click();
+    await expect(row(page, a.guestName)).toBeVisible();
+    // the header's menus used to take the focus a moment after the screen was drawn; give them time
+    // to, past the length of their fade
+    await page.waitForTimeout(1000);
+    const focused = await page.evaluate(() => (window as unknown as { focusedAfterOpening: string[] }).focusedAfterOpening);
+    // (the Home button pressed took it first)
+    expect(focused.slice(focused.indexOf('My Contacts') + 1)).toEqual([]);
+
+    // a menu opened from the keyboard and closed with Escape hands the focus back to its button
+    const order = page.getByTestId('contacts-order');
+    await order.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Newest first' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(order).toBeFocused();
+  } finally {
+    await writePath(databaseURL, contactsAt, before);
+  }
+});

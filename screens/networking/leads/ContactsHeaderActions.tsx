@@ -1,5 +1,5 @@
 /** My Contacts' header buttons: the order of the list and the export of the contacts shown. */
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { MaterialIcons } from '../../../components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
@@ -29,39 +29,35 @@ export interface ContactsHeaderProps {
   onExport: (kind: ExportKind) => void;
 }
 
-/** How long a menu takes to settle after it is first drawn (the library's fade of 250 ms, and a margin). */
-const MENU_SETTLE_MS = 300;
+/**
+ * A menu drawn from the first time it is opened on. The library fades each menu out as it is first
+ * drawn and, at the end of that fade, moves the page's focus to the menu's button: drawn with the
+ * header, the menus took the focus from the screen a moment after it opened (a swipe on a contact
+ * begun in that moment was dropped and taken for a tap), and took down a menu opened meanwhile.
+ */
+function MenuOnceOpened({ visible, anchor, ...rest }: ComponentProps<typeof Menu>): React.JSX.Element {
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
+  if (!opened) return <View collapsable={false}>{anchor as ReactNode}</View>;
+  return <Menu visible={visible} anchor={anchor} {...rest} />;
+}
 
 /** The order button (a menu of two orders) and "Export" (a menu of "vCard" and "CSV"). */
 export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, onExport }: ContactsHeaderProps): React.JSX.Element {
   const [menu, setMenu] = useState<'order' | 'export' | null>(null);
   const close = () => setMenu(null);
-  // The menu library runs a closing fade on each menu as it is first drawn, and at its end takes
-  // down whatever was opened meanwhile: a press in that time is kept and acted on once it is over.
-  const drawnAt = useRef(0);
-  const kept = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    drawnAt.current = Date.now();
-    return () => clearTimeout(kept.current);
-  }, []);
-  const open = (which: 'order' | 'export') => {
-    clearTimeout(kept.current);
-    const wait = drawnAt.current + MENU_SETTLE_MS - Date.now();
-    if (wait > 0) kept.current = setTimeout(() => setMenu(which), wait);
-    else setMenu(which);
-  };
   const what = count === 1 ? 'contact' : 'contacts';
   const caption = filtered ? `${count} shown ${what}` : `All ${count} ${what}`;
   return (
     <View style={styles.bar}>
-      <Menu
+      <MenuOnceOpened
         visible={menu === 'order'}
         onDismiss={close}
         anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            onPress={() => open('order')}
+            onPress={() => setMenu('order')}
             role="button"
             accessibilityLabel={`Order: ${ORDER_CHOICES.find((c) => c.order === order)?.title}`}
             style={styles.iconButton}
@@ -85,15 +81,15 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
             accessibilityState={{ selected: choice.order === order }}
           />
         ))}
-      </Menu>
-      <Menu
+      </MenuOnceOpened>
+      <MenuOnceOpened
         visible={menu === 'export'}
         onDismiss={close}
         anchorPosition="bottom"
         contentStyle={styles.menu}
         anchor={
           <Pressable
-            onPress={() => open('export')}
+            onPress={() => setMenu('export')}
             role="button"
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}
@@ -121,7 +117,7 @@ export function ContactsHeaderActions({ order, onOrder, count, filtered, busy, o
             }}
           />
         ))}
-      </Menu>
+      </MenuOnceOpened>
     </View>
   );
 }
