@@ -60,6 +60,9 @@ export function SpeakerList({ onOpenSpeaker }: SpeakerListProps): React.JSX.Elem
         <FlatGrid
         data={showList}
         itemDimension={width / 3}
+        // the grid is the column's width: laid out for it from the first frame, not for the
+        // window's (wider in a browser) and again once it has measured itself
+        staticDimension={width}
         spacing={GRID_SPACING}
         keyExtractor={(item, index) => `${item.Email ?? item.Name ?? ''}-${index}`}
         renderItem={({ item }) => <SpeakerCard Speaker={item} onMoreInfo={onOpenSpeaker} />}
