@@ -1,11 +1,12 @@
 // The partner directory: search field, kind check boxes and the sectioned grid of cards.
 import { useEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SectionGrid } from 'react-native-super-grid';
 
 import { AppConfig } from '../../config';
 import { fontMaker, fontSize, sizeWidth } from '../../components';
 import { ScreenTop } from '../../components/ScreenTop';
+import { appWindowSize } from '../../components/windowSize';
 import { useRead } from '../../components/useRead';
 import { showAlert } from '../../platform/dialogs';
 import { deviceLog } from '../../platform/log';
@@ -43,6 +44,7 @@ const FAILURE = { sponsors: failureOf('sponsors'), partners: failureOf('partners
 /** The directory of sponsors, partners and exhibitors, read from the realtime database. */
 export function PartnerList(): React.JSX.Element {
   const [state, dispatch] = useReducer(partnerReducer, undefined, initialPartnerState);
+  const { width } = appWindowSize(useWindowDimensions());
   const reads = {
     sponsors: useRead(READS.sponsors, { onFailure: FAILURE.sponsors }),
     partners: useRead(READS.partners, { onFailure: FAILURE.partners }),
@@ -105,6 +107,8 @@ export function PartnerList(): React.JSX.Element {
         <SectionGrid<PartnerRecord>
           sections={sections as (PartnerSection & { data: PartnerRecord[] })[]}
           itemDimension={CELL_MIN_WIDTH}
+          // the column's width, so that the grid is laid out for it from the first frame
+          staticDimension={width}
           spacing={10}
           keyExtractor={(item, index) => `${index}-${item.Name}`}
           renderItem={({ item }) => <PartnerCard Sponsor={item} />}
