@@ -1,6 +1,6 @@
 // The app-wide navigate helper on the real navigators: returning to a screen already in the stack,
 // pushing, switching branches (the old branch is discarded) and a fresh gate on every arrival.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import AppNavigator from './AppNavigator';
 import { drawAhead, navigate, navigateByName, navigationRef, setRouteParams } from './navigate';
@@ -46,8 +46,10 @@ jest.mock('./authRoutes', () => {
 jest.mock('./routes', () => {
   const { Text: T } = require('react-native');
   const { useEffect } = require('react');
-  // counts its mounts
+  const { useHeaderHeight } = jest.requireActual('@react-navigation/elements');
+  // counts its mounts, and keeps the height the stack gives its header
   function Speaker() {
+    mockMounts.headerHeight = useHeaderHeight();
     useEffect(() => {
       mockMounts.speaker += 1;
     }, []);
@@ -70,7 +72,7 @@ jest.mock('./routes', () => {
   };
 });
 
-const mockMounts = { speaker: 0 };
+const mockMounts = { speaker: 0, headerHeight: -1 };
 const mockDrawerDrawn = { count: 0 };
 
 // the first test loads the navigators and the signed-in branch's modules: seconds on a loaded machine
@@ -209,6 +211,21 @@ test('a screen drawn ahead waits as a card under its whole header, mounting only
   await go(() => drawAhead('Register'));
   expect(stack()).toEqual(['App', 'Home']);
   expect(stackState().preloadedRoutes).toEqual([]);
+});
+
+test('a header measured while its screen is drawn ahead (hidden, so 0 high) keeps its height for when the screen is opened', async () => {
+  await openHome();
+  await go(() => drawAhead('Speaker'));
+  // In the browser the card drawn ahead is hidden: its header reports a layout 0 high. The
+  // stack must not take that for the header's height, or it draws the whole card again once the
+  // screen is shown and the header measures itself once more.
+  let node = screen.getByText('a button of its header', { includeHiddenElements: true }).parent;
+  while (node && typeof node.props.onLayout !== 'function') node = node.parent;
+  expect(node).toBeTruthy();
+  await go(() => fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 0 } } }));
+  await go(() => navigate('Speaker'));
+  expect(await screen.findByText('Speaker {}')).toBeTruthy();
+  expect(mockMounts.headerHeight).toBeGreaterThan(0);
 });
 
 test('moves inside the signed-in stack do not draw the side drawer\'s menu again', async () => {
