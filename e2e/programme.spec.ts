@@ -106,6 +106,30 @@ test('a guest reads the programme day by day and is refused the star', async ({ 
   expect(updates).toEqual([]);
 });
 
+test('the programme first draws the rows that fill the window, hardly any beyond it, and the rest of the day just after', async ({ page, app }) => {
+  await app.enterAsGuest(page);
+  // where each row stands when the rows are first put in the page, before the rest of the day comes
+  await page.evaluate(() => {
+    const w = window as unknown as { firstRows?: { top: number; bottom: number }[] };
+    const observer = new MutationObserver(() => {
+      const stars = [...document.querySelectorAll('[aria-label$=" to My Schedule"]')];
+      if (stars.length === 0) return;
+      observer.disconnect();
+      // a star's row: the star, in the row's column of buttons, in the row
+      w.firstRows = stars.map((star) => star.parentElement!.parentElement!.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom }));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await openProgramme(page);
+  const first = (await (await page.waitForFunction(() => (window as unknown as { firstRows?: { top: number; bottom: number }[] }).firstRows)).jsonValue())!;
+  const height = page.viewportSize()!.height;
+  // the window is full from the first frame, and at most one row is drawn wholly below it
+  expect(Math.max(...first.map((row) => row.bottom))).toBeGreaterThanOrEqual(height);
+  expect(first.filter((row) => row.top >= height).length).toBeLessThanOrEqual(1);
+  // the rest of the day follows
+  await expect.poll(() => page.getByRole('button', { name: / to My Schedule$/ }).count()).toBeGreaterThan(first.length);
+});
+
 test('the demo delegate builds My Schedule from the programme and a speaker, and deletes from it', async ({ page, app }) => {
   await clearSchedule(app.backends);
   await app.signInAsDelegate(page);

@@ -18,6 +18,23 @@ export interface AgendaRowProps {
   onPlace: (item: AgendaItem) => void;
 }
 
+/** The session has a map address: its row has a place button under the star. */
+const hasPlace = (item: AgendaItem): boolean => item.AgendaMapLink !== '' && item.AgendaMapLink != null;
+
+// a row's padding above and below, its touch targets, and how far its buttons reach into its padding
+const ROW_PADDING = 12;
+const TARGET = 44;
+const BUTTONS_REACH = 6;
+
+/**
+ * The least height of a session's row, whatever the length of its title and the text size: its
+ * title's touch target, or its buttons stacked, between its paddings.
+ */
+export function agendaRowHeightAtLeast(item: AgendaItem): number {
+  const buttons = hasPlace(item) ? 2 : 1;
+  return 2 * ROW_PADDING + Math.max(TARGET, buttons * TARGET - 2 * BUTTONS_REACH);
+}
+
 /**
  * A programme row: time, title (tap for the description), star and, with a map address, place.
  * It is drawn again only when its own props change (given the same handlers each time, a change
@@ -35,7 +52,7 @@ export const AgendaRow = memo(function AgendaRow({ item, inSchedule = false, onT
           onPress={() => onStar(item)}
           testID={inSchedule ? 'star-in-schedule' : 'star'}
         />
-        {item.AgendaMapLink !== '' && item.AgendaMapLink != null ? (
+        {hasPlace(item) ? (
           <RoundButton icon="room" label={`Show the place of ${item.Name}`} onPress={() => onPlace(item)} />
         ) : null}
       </View>
@@ -103,7 +120,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: 12,
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -111,11 +128,11 @@ const styles = StyleSheet.create({
   },
   time: { width: '20%', color: AppConfig.BASE_COLOR, fontWeight: '700', fontSize: 13 },
   // a title that opens a description is a touch target of at least 44 points
-  titleBox: { width: '70%', flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingRight: 8 },
+  titleBox: { width: '70%', flexShrink: 1, minHeight: TARGET, justifyContent: 'center', paddingRight: 8 },
   title: { color: '#1d2433', fontSize: 15, fontWeight: '600' },
   // the 32-point circles sit on 44-point targets; the negative margin keeps the row's height
-  buttons: { width: '10%', minWidth: 44, alignItems: 'center', marginVertical: -6 },
-  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  buttons: { width: '10%', minWidth: TARGET, alignItems: 'center', marginVertical: -BUTTONS_REACH },
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   round: {
     width: 32,
     height: 32,

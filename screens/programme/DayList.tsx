@@ -18,35 +18,53 @@ export interface DayListProps<T> {
   renderSectionHeader: (section: DayListSection<T>) => ReactElement;
   renderItem: (item: T, index: number) => ReactElement;
   keyExtractor: (item: T, index: number) => string;
+  /**
+   * The least height a row can have, whatever its text and the text size: the first screenful is
+   * counted with it (a row no shorter than a touch target between paddings when not given).
+   */
+  rowHeightAtLeast?: (item: T) => number;
   style?: StyleProp<ViewStyle>;
 }
 
 /** No row of the list is shorter than this: a 44-point target between 12-point paddings. */
 const SHORTEST_ROW = 68;
+/** Nor a day's heading: a line of its 13-point text between its paddings. */
+const SHORTEST_HEADING = 36;
 /** The list starts no higher than this in the window: under the header and the week strip at their smallest. */
 const LIST_TOP = 140;
+/** A small window still draws this many rows first. */
+const FEWEST_FIRST_ROWS = 8;
 
-/** How many rows are drawn first in a window `height` points tall: at least as many as its list can show. */
-export function firstRowsFor(height: number): number {
-  return Math.max(8, Math.ceil((height - LIST_TOP) / SHORTEST_ROW));
-}
-
-/** The sections with no more than `count` rows in all, the first ones first. */
-export function firstRowsOf<T>(sections: readonly DayListSection<T>[], count: number): DayListSection<T>[] {
-  let left = count;
+/**
+ * The sections cut to the rows drawn first in a window `height` points tall: from the first on, as
+ * many as fill the list's part of the window at the least height each row can have (`leastRow`),
+ * and never fewer than a few. A section past them keeps its heading with no rows.
+ */
+export function firstRowsFilling<T>(
+  sections: readonly DayListSection<T>[],
+  height: number,
+  leastRow: (item: T) => number = () => SHORTEST_ROW,
+): DayListSection<T>[] {
+  let room = height - LIST_TOP;
+  let drawn = 0;
   return sections.map((section) => {
-    const data = section.data.slice(0, Math.max(left, 0));
-    left -= data.length;
-    return { ...section, data };
+    if (room > 0) room -= SHORTEST_HEADING;
+    let count = 0;
+    while (count < section.data.length && (room > 0 || drawn < FEWEST_FIRST_ROWS)) {
+      room -= leastRow(section.data[count]);
+      count += 1;
+      drawn += 1;
+    }
+    return count === section.data.length ? section : { ...section, data: section.data.slice(0, count) };
   });
 }
 
 /** The day list: headings and rows, the rows past the first screenful drawn once it shows. */
-export function DayList<T>({ sections, renderSectionHeader, renderItem, keyExtractor, style }: DayListProps<T>): React.JSX.Element {
-  const first = firstRowsFor(useWindowDimensions().height);
-  const rows = sections.reduce((count, section) => count + section.data.length, 0);
+export function DayList<T>({ sections, renderSectionHeader, renderItem, keyExtractor, rowHeightAtLeast, style }: DayListProps<T>): React.JSX.Element {
+  const { height } = useWindowDimensions();
   const [allDrawn, setAllDrawn] = useState(false);
-  const cut = !allDrawn && rows > first;
+  const shown = allDrawn ? sections : firstRowsFilling(sections, height, rowHeightAtLeast);
+  const cut = shown.some((section, i) => section !== sections[i]);
   useEffect(() => {
     if (!cut) return;
     // after the frame that shows the first rows
@@ -59,7 +77,6 @@ export function DayList<T>({ sections, renderSectionHeader, renderItem, keyExtra
       clearTimeout(timer);
     };
   }, [cut]);
-  const shown = cut ? firstRowsOf(sections, first) : sections;
   return (
     <ScrollView style={style}>
       {shown.map((section) => (

@@ -13,7 +13,7 @@ import { keptKey } from '../../services/keptData';
 import { READS, restoreKept } from '../../services/reads';
 import type { AgendaEntry, AgendaItem } from '../../services/types';
 import { dayHeading, dayOf } from './agendaDates';
-import { AgendaRow } from './AgendaRow';
+import { AgendaRow, agendaRowHeightAtLeast } from './AgendaRow';
 import { DayList } from './DayList';
 import { dayInZone, markEventToday } from './eventTime';
 import { openLink } from '../../platform/links';
@@ -142,6 +142,7 @@ export default function ProgrammeScreen(): React.JSX.Element {
             style={styles.list}
             sections={sections}
             keyExtractor={(item, index) => (isEmptyEntry(item) ? `empty-${index}` : `${String(item.ID)}-${index}`)}
+            rowHeightAtLeast={rowHeightAtLeast}
             renderSectionHeader={(section) => (
               <Text style={styles.sectionHeader} role="heading">
                 {dayHeading(section.title)}
@@ -172,6 +173,10 @@ export default function ProgrammeScreen(): React.JSX.Element {
 
 const openPlace = (session: AgendaItem) => void openLink(session.AgendaMapLink);
 
+/** The least height of a row of the day list: a session's, or the day's "No Events Planned" (its text between its paddings). */
+const rowHeightAtLeast = (item: AgendaEntry): number => (isEmptyEntry(item) ? 2 * EMPTY_ROW_PADDING : agendaRowHeightAtLeast(item));
+const EMPTY_ROW_PADDING = 24;
+
 function renderEmptyItem(): React.JSX.Element {
   return (
     <View style={styles.emptyItem}>
@@ -198,6 +203,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F7F7F7',
   },
   emptyBox: { flex: 1 },
-  emptyItem: { paddingVertical: 24, paddingHorizontal: 12, alignItems: 'center' },
+  emptyItem: { paddingVertical: EMPTY_ROW_PADDING, paddingHorizontal: 12, alignItems: 'center' },
   emptyText: { color: '#6b7280', fontSize: 15, fontStyle: 'italic' },
 });
