@@ -1,18 +1,28 @@
-// The home banner turns only while the home screen is the one shown: covered by another screen it
-// stops, and it turns again when the delegate comes back.
+// The home banner turns every interval while the home screen is the one shown: covered by another
+// screen no further turn comes, without the banner being drawn again, and back it turns again.
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import HomeBanner from './HomeBanner';
+import HomeBanner, { BANNER_INTERVAL_MS } from './HomeBanner';
 
-const carouselProps: { autoplay?: boolean }[] = [];
-jest.mock('react-native-reanimated-carousel', () => ({
-  Carousel: (props: { autoplay?: boolean }) => {
-    carouselProps.push(props);
-    return null;
-  },
-  Pagination: () => null,
-}));
+// the carousel as far as the banner uses it: how often it is drawn, its turns, and its swipe events
+const mockCarousel = {
+  drawn: 0,
+  turns: 0,
+  props: {} as { autoplay?: boolean; onScrollStart?: () => void; onSnapToItem?: (index: number) => void },
+};
+jest.mock('react-native-reanimated-carousel', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  return {
+    Carousel: forwardRef((props: typeof mockCarousel.props, ref: unknown) => {
+      mockCarousel.drawn += 1;
+      mockCarousel.props = props;
+      useImperativeHandle(ref, () => ({ next: () => (mockCarousel.turns += 1) }));
+      return null;
+    }),
+    Pagination: () => null,
+  };
+});
 
 type Listener = () => void;
 
@@ -34,61 +44,80 @@ function screenNavigation(focused: boolean) {
   };
 }
 
-const lastAutoplay = () => carouselProps[carouselProps.length - 1]?.autoplay;
+function drawBanner(navigation?: ReturnType<typeof screenNavigation>) {
+  return render(
+    navigation ? (
+      <NavigationContext.Provider value={navigation as never}>
+        <HomeBanner />
+      </NavigationContext.Provider>
+    ) : (
+      <HomeBanner />
+    ),
+  );
+}
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
-  carouselProps.length = 0;
+  jest.useFakeTimers();
+  mockCarousel.drawn = 0;
+  mockCarousel.turns = 0;
 });
 
 afterEach(() => {
+  jest.clearAllTimers();
   jest.useRealTimers();
 });
 
-test('the banner turns while its screen is shown, stops once idle while covered and turns again on return at once', () => {
-  jest.useFakeTimers();
+test('shown, the banner turns once every interval, by its own timer rather than the carousel\'s autoplay', () => {
+  drawBanner(screenNavigation(true));
+  expect(mockCarousel.props.autoplay).toBeFalsy();
+  wait(BANNER_INTERVAL_MS - 1);
+  expect(mockCarousel.turns).toBe(0);
+  wait(1);
+  expect(mockCarousel.turns).toBe(1);
+  wait(2 * BANNER_INTERVAL_MS);
+  expect(mockCarousel.turns).toBe(3);
+});
+
+test('covered, no turn follows and the banner is not drawn again; back, it turns an interval later', () => {
   const navigation = screenNavigation(true);
-  const view = render(
-    <NavigationContext.Provider value={navigation as never}>
-      <HomeBanner />
-    </NavigationContext.Provider>,
-  );
-  expect(lastAutoplay()).toBe(true);
+  const view = drawBanner(navigation);
+  wait(BANNER_INTERVAL_MS);
+  const drawn = mockCarousel.drawn;
   act(() => navigation.emit('blur'));
-  // not in the task that opens the screen over it
-  expect(lastAutoplay()).toBe(true);
-  act(() => jest.advanceTimersByTime(1000));
-  expect(lastAutoplay()).toBe(false);
+  wait(5 * BANNER_INTERVAL_MS);
+  expect(mockCarousel.turns).toBe(1);
+  expect(mockCarousel.drawn).toBe(drawn);
   act(() => navigation.emit('focus'));
-  expect(lastAutoplay()).toBe(true);
+  wait(BANNER_INTERVAL_MS - 1);
+  expect(mockCarousel.turns).toBe(1);
+  wait(1);
+  expect(mockCarousel.turns).toBe(2);
+  expect(mockCarousel.drawn).toBe(drawn);
   view.unmount();
   expect(navigation.listening()).toBe(0);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
-test('back before the page was idle, the banner never stopped', () => {
-  jest.useFakeTimers();
-  const navigation = screenNavigation(true);
-  render(
-    <NavigationContext.Provider value={navigation as never}>
-      <HomeBanner />
-    </NavigationContext.Provider>,
-  );
-  act(() => navigation.emit('blur'));
-  act(() => navigation.emit('focus'));
-  act(() => jest.advanceTimersByTime(5000));
-  expect(carouselProps.every((props) => props.autoplay === true)).toBe(true);
+test('a picture swiped by hand: no turn while it moves, the next an interval after it has settled', () => {
+  drawBanner(screenNavigation(true));
+  wait(BANNER_INTERVAL_MS - 100);
+  act(() => mockCarousel.props.onScrollStart?.());
+  wait(2 * BANNER_INTERVAL_MS);
+  expect(mockCarousel.turns).toBe(0);
+  act(() => mockCarousel.props.onSnapToItem?.(1));
+  wait(BANNER_INTERVAL_MS - 1);
+  expect(mockCarousel.turns).toBe(0);
+  wait(1);
+  expect(mockCarousel.turns).toBe(1);
 });
 
-test('drawn under another screen from the start, the banner does not turn', () => {
-  const navigation = screenNavigation(false);
-  render(
-    <NavigationContext.Provider value={navigation as never}>
-      <HomeBanner />
-    </NavigationContext.Provider>,
-  );
-  expect(lastAutoplay()).toBe(false);
-});
-
-test('outside a navigator (the page drawn ahead of the app) the banner turns', () => {
-  render(<HomeBanner />);
-  expect(lastAutoplay()).toBe(true);
+test.each([
+  ['drawn under another screen from the start, the banner does not turn', false, 0],
+  ['outside a navigator (the page drawn ahead of the app) the banner turns', undefined, 1],
+])('%s', (_name, focused, turns) => {
+  drawBanner(focused === undefined ? undefined : screenNavigation(focused));
+  wait(BANNER_INTERVAL_MS);
+  expect(mockCarousel.turns).toBe(turns);
 });
