@@ -1,5 +1,6 @@
 // The app-wide navigate helper on the real navigators: returning to a screen already in the stack,
 // pushing, switching branches (the old branch is discarded) and a fresh gate on every arrival.
+import { StackView } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import AppNavigator from './AppNavigator';
@@ -66,6 +67,8 @@ jest.mock('./routes', () => {
         name: 'Speaker',
         title: 'Speakers',
         getComponent: () => Speaker,
+        // opened at once and with its header in its card, as every screen is in the browser
+        options: { animation: 'none', headerMode: 'screen' },
       },
       { name: 'SpeakerDetails', title: 'Corvane 2019 Speaker', getComponent: named('SpeakerDetails') },
     ],
@@ -226,6 +229,20 @@ test('a header measured while its screen is drawn ahead (hidden, so 0 high) keep
   await go(() => navigate('Speaker'));
   expect(await screen.findByText('Speaker {}')).toBeTruthy();
   expect(mockMounts.headerHeight).toBeGreaterThan(0);
+});
+
+test('a screen opened without an animation draws the stack once: the stack does not draw itself again as the screen has opened', async () => {
+  await openHome();
+  await go(() => drawAhead('Speaker'));
+  const drawn = jest.spyOn(StackView.prototype, 'render');
+  await go(() => navigate('Speaker'));
+  expect(await screen.findByText('Speaker {}')).toBeTruthy();
+  // the frames after the opening, where the stack hears that the screen has opened
+  await go(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // the drawings of the signed-in stack (the stacks above it draw too, as the state changes)
+  const own = drawn.mock.contexts.filter((stack) => (stack as StackView).props.state.routes.some((r) => r.name === 'Speaker'));
+  expect(own).toHaveLength(1);
+  drawn.mockRestore();
 });
 
 test('moves inside the signed-in stack do not draw the side drawer\'s menu again', async () => {
