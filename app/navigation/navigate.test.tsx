@@ -21,7 +21,14 @@ jest.mock('./signedInScreens', () => {
     signedInScreens: {},
     prefetchSignedInScreens: async () => undefined,
     // a route whose header brings its own button
-    routeHeaders: { Speaker: { headerRight: () => <T>a button of its header</T> } },
+    routeHeaders: {
+      Speaker: {
+        headerRight: () => {
+          mockMounts.headerDrawn += 1;
+          return <T>a button of its header</T>;
+        },
+      },
+    },
   };
 });
 jest.mock('../../screens/auth/LoginScreen', () => () => null);
@@ -75,7 +82,7 @@ jest.mock('./routes', () => {
   };
 });
 
-const mockMounts = { speaker: 0, headerHeight: -1 };
+const mockMounts = { speaker: 0, headerDrawn: 0, headerHeight: -1 };
 const mockDrawerDrawn = { count: 0 };
 
 // the first test loads the navigators and the signed-in branch's modules: seconds on a loaded machine
@@ -243,6 +250,20 @@ test('a screen opened without an animation draws the stack once: the stack does 
   const own = drawn.mock.contexts.filter((stack) => (stack as StackView).props.state.routes.some((r) => r.name === 'Speaker'));
   expect(own).toHaveLength(1);
   drawn.mockRestore();
+});
+
+test('an opened screen\'s header, which neither moves between screens nor shows a back label, is not drawn again as its title is laid out', async () => {
+  await openHome();
+  await go(() => drawAhead('Speaker'));
+  await go(() => navigate('Speaker'));
+  expect(await screen.findByText('Speaker {}')).toBeTruthy();
+  const drawn = mockMounts.headerDrawn;
+  // the title laid out as the page does it once the screen is shown (a layout it had as 0 by 0 while hidden)
+  const title = screen.getByText('Speakers');
+  for (const size of [{ width: 0, height: 0 }, { width: 96, height: 21 }]) {
+    await go(() => (title.props.onLayout as ((e: unknown) => void) | undefined)?.({ nativeEvent: { layout: { x: 0, y: 0, ...size } } }));
+  }
+  expect(mockMounts.headerDrawn).toBe(drawn);
 });
 
 test('moves inside the signed-in stack do not draw the side drawer\'s menu again', async () => {
