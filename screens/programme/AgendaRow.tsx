@@ -19,7 +19,7 @@ export interface AgendaRowProps {
 }
 
 /** The session has a map address: its row has a place button under the star. */
-const hasPlace = (item: AgendaItem): boolean => item.AgendaMapLink !== '' && item.AgendaMapLink != null;
+export const hasPlace = (item: AgendaItem): boolean => item.AgendaMapLink !== '' && item.AgendaMapLink != null;
 
 // a row's padding above and below, its touch targets, and how far its buttons reach into its padding
 const ROW_PADDING = 12;

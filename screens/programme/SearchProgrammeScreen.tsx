@@ -11,7 +11,7 @@ import { openLink } from '../../platform/links';
 import { deviceLog } from '../../platform/log';
 import type { AgendaEntry, AgendaItem, SpeakerRecord } from '../../services/types';
 import { dayHeading } from './agendaDates';
-import { RoundButton, SessionTitle } from './AgendaRow';
+import { hasPlace, RoundButton, SessionTitle } from './AgendaRow';
 import { useAddToSchedule } from './ClashNotice';
 import { agendaDetails } from './programmeActions';
 import { noMatchText, searchIndex, searchSessions, type SearchHit } from './programmeSearch';
@@ -129,7 +129,7 @@ function ResultRow({ hit, inSchedule, onStar }: { hit: SearchHit; inSchedule: bo
           onPress={() => onStar(item)}
           testID={inSchedule ? 'star-in-schedule' : 'star'}
         />
-        {item.AgendaMapLink !== '' && item.AgendaMapLink != null ? (
+        {hasPlace(item) ? (
           <RoundButton icon="room" label={`Show the place of ${item.Name}`} onPress={() => void openLink(item.AgendaMapLink)} />
         ) : null}
       </View>
