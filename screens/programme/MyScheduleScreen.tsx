@@ -80,7 +80,7 @@ export function MyScheduleList(): React.JSX.Element {
             ))}
           </View>
         ))}
-        <ScheduleTakeAlong schedules={Schedules} />
+        <ScheduleTakeAlong schedules={Schedules} loaded={read !== null} />
       </ScrollView>
     </>
   );

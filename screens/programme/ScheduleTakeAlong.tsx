@@ -76,13 +76,11 @@ function AddToCalendarButton({ onPress }: { onPress: () => void }): React.JSX.El
 /**
  * Puts "Add to calendar" into My Schedule's header and draws the reminder switch below the cards
  * (none while there are no cards, though the reminders keep following the list). `schedules` is
- * the list on show: until it is first replaced (the schedule has loaded) reminders are left as
- * they are, so a failed load cancels nothing.
+ * the list on show, `loaded` whether it was read (kept or fresh): until it is, reminders are left
+ * as they are, so a failed load cancels nothing.
  */
-export function ScheduleTakeAlong({ schedules }: { schedules: AgendaItem[] }): React.JSX.Element | null {
+export function ScheduleTakeAlong({ schedules, loaded }: { schedules: AgendaItem[]; loaded: boolean }): React.JSX.Element | null {
   const navigation = useNavigation();
-  const [initial] = useState(schedules);
-  const loaded = schedules !== initial;
   const [enabled, setEnabled] = useState(false);
   const [blocked, setBlocked] = useState(false);
   const [guestID, setGuestID] = useState<string | number | null>(null);
