@@ -1,10 +1,11 @@
 // One session of a day list: its start time, its title and its star (filled when the session is
 // in My Schedule) and place buttons.
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../../components/icons';
 import { AppConfig } from '../../config';
+import { RowButton } from '../../platform/RowButton';
 import type { AgendaItem } from '../../services/types';
 import { timeLabel } from './agendaDates';
 
@@ -77,15 +78,9 @@ export function SessionTitle({
 }): React.JSX.Element {
   const hasDescription = typeof item.Description === 'string' && item.Description !== '';
   return (
-    <Pressable
-      style={boxStyle}
-      onPress={() => onPress(item)}
-      focusable={hasDescription}
-      role={hasDescription ? 'button' : undefined}
-      aria-label={hasDescription ? `${item.Name}, show description` : undefined}
-    >
+    <RowButton style={boxStyle} onPress={() => onPress(item)} focusable={hasDescription} label={`${item.Name}, show description`}>
       <Text style={textStyle}>{item.Name}</Text>
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -102,17 +97,11 @@ export function RoundButton({
   testID?: string;
 }): React.JSX.Element {
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      role="button"
-      aria-label={label}
-      style={({ pressed }) => [styles.target, pressed && styles.roundPressed]}
-    >
+    <RowButton onPress={onPress} testID={testID} label={label} style={styles.target} pressedStyle={PRESSED}>
       <View style={styles.round}>
         <MaterialIcons name={icon} size={18} color="#fff" />
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -141,5 +130,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundPressed: { opacity: 0.7 },
 });
+
+const PRESSED = { opacity: 0.7 };
