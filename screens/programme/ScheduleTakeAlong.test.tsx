@@ -1,6 +1,6 @@
 // The reminders follow the list My Schedule shows once it has been read, however it came: a
 // schedule already in memory when the screen opens is followed from its first drawing.
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setRemindersEnabled } from '../../services/reminderSetting';
 import { Session } from '../../services/session';
@@ -24,13 +24,13 @@ test('a schedule read before the screen opened is followed at once, the same lis
   const { rerender } = render(<ScheduleTakeAlong schedules={sessions} loaded />);
   await waitFor(() => expect(followSchedule).toHaveBeenCalledWith(sessions));
   rerender(<ScheduleTakeAlong schedules={sessions} loaded />);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(followSchedule).toHaveBeenCalledTimes(1);
 });
 
 test('until the schedule has been read nothing is followed (a failed load cancels no reminder), then the list read is', async () => {
   const { rerender } = render(<ScheduleTakeAlong schedules={[]} loaded={false} />);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   expect(followSchedule).not.toHaveBeenCalled();
   rerender(<ScheduleTakeAlong schedules={sessions} loaded />);
   await waitFor(() => expect(followSchedule).toHaveBeenCalledWith(sessions));
