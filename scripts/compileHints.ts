@@ -4,9 +4,14 @@
 // then, on the main thread, one by one. A first line "//# allFunctionsCalledOnLoad" (Chromium 136
 // and later; other browsers read a comment) has them compiled on a background thread as the file
 // arrives. Measured on the start: pre-login about a fifth sooner at 4x CPU throttling, about the
-// same unthrottled (bench/results.md). Only the start's scripts get it: the chunks loaded later
-// hold much code that a visit may never run.
-import { readFileSync, writeFileSync } from 'node:fs';
+// same unthrottled (bench/results.md).
+// The chunks loaded later get it too (hintLaterScripts): each is fetched as its part of the app is
+// about to run, the signed-in part in idle time after start, and compiled function by function on
+// the main thread it cost the programme's opening a few tens of milliseconds at 4x (the press's
+// request and the answer's drawing ran code for the first time). Much of a chunk may never run in
+// a visit: compiled off the main thread as it arrives, that costs the start nothing measurable
+// (bench/results.md); on phones the app's code is compiled ahead and none of this applies.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SCRIPT_TAG } from './laterScripts';
@@ -31,5 +36,26 @@ export function hintStartScripts(dir: string, html: string): string[] {
     changed.push(src);
   }
   if (!changed.length) throw new Error(`Every script the exported page loads has the compile hint already (${sources.join(', ')}): was the export finished already?`);
+  return changed;
+}
+
+/** Where the export keeps its scripts, under its folder. */
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Puts the hint on every other script of the export in `dir` (those loaded after start); gives the
+ * scripts changed. Throws when there is none without it (finished already).
+ */
+export function hintLaterScripts(dir: string): string[] {
+  const folder = path.join(dir, SCRIPTS);
+  const changed: string[] = [];
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js')).sort()) {
+    const file = path.join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    changed.push(`/${SCRIPTS.split(path.sep).join('/')}/${name}`);
+  }
+  if (!changed.length) throw new Error(`Every script of the export in ${dir} has the compile hint already: was the export finished already?`);
   return changed;
 }

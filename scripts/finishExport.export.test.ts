@@ -4,7 +4,7 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +42,11 @@ it('finishes the export once: the shared chunk named, the start compiled as it a
   expect(result.hinted).toEqual([expect.stringMatching(/__expo-metro-runtime-[0-9a-f]+\.js$/), expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
   expect(result.drawn).toEqual(['Auth', 'Home', 'Login']);
   expect(result.afterPaint).toEqual(result.hinted);
+  // and every chunk loaded later, the signed-in part and the programme's screen among them
+  expect(result.hintedLater).toEqual(expect.arrayContaining([expect.stringMatching(/\/SignedInBranch-[0-9a-f]+\.js$/), expect.stringMatching(/\/ProgrammeScreen-[0-9a-f]+\.js$/)]));
+  expect(result.hintedLater.filter((src) => result.hinted.includes(src))).toEqual([]);
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(scriptsDir).filter((file) => file.endsWith('.js'))) expect(readFileSync(path.join(scriptsDir, name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
 
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(html).not.toMatch(/<script[^>]*__common-/);

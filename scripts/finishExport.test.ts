@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { COMPILE_HINT, hintStartScripts } from './compileHints';
+import { COMPILE_HINT, hintLaterScripts, hintStartScripts } from './compileHints';
 import { deferSharedChunk } from './laterScripts';
 import { DRAWINGS_MARK, DRAWING_STYLE_MARK, withPageDrawings } from './pageDrawings';
 import { startAfterFirstPaint } from './startAfterPaint';
@@ -56,6 +56,21 @@ describe('hintStartScripts', () => {
 
   it('fails on a page that loads no script of the export', () => {
     expect(() => hintStartScripts(exportWith(), page('<script>inline()</script>'))).toThrow(/loads no script/);
+  });
+
+  it('then puts it on every script loaded later, once, leaving the start and what is no script as they are; a second run fails', () => {
+    const dir = exportWith();
+    const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+    writeFileSync(path.join(scripts, 'ProgrammeScreen-5e1d.js'), '__d(function(){},"ProgrammeScreen-5e1d.js");');
+    writeFileSync(path.join(scripts, 'ProgrammeScreen-5e1d.js.map'), '{}');
+    hintStartScripts(dir, page(RUNTIME + LATER + ENTRY));
+    expect(hintLaterScripts(dir)).toEqual(['/_expo/static/js/web/ProgrammeScreen-5e1d.js', '/_expo/static/js/web/__common-20655fd34d8d.js']);
+    for (const name of ['__expo-metro-runtime-1f8f.js', '__common-20655fd34d8d.js', 'index-b79c4dc82c5a.js', 'ProgrammeScreen-5e1d.js']) {
+      expect(readFileSync(path.join(scripts, name), 'utf8')).toBe(`${COMPILE_HINT}\n__d(function(){},"${name}");`);
+    }
+    expect(readFileSync(path.join(scripts, 'ProgrammeScreen-5e1d.js.map'), 'utf8')).toBe('{}');
+    expect(() => hintLaterScripts(dir)).toThrow(/compile hint already/);
+    expect(readFileSync(path.join(scripts, 'ProgrammeScreen-5e1d.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
   });
 });
 
