@@ -15,6 +15,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SCRIPT_TAG } from './laterScripts';
+import { PUBLIC, SCRIPTS } from './sharedChunks';
 
 /** The hint, as the first line of a script. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -27,20 +28,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 export function hintStartScripts(dir: string, html: string): string[] {
   const sources = [...html.matchAll(SCRIPT_TAG)].map(([, src]) => src).filter((src) => src.startsWith('/') && src.endsWith('.js'));
   if (!sources.length) throw new Error('The exported page loads no script of the export to mark for compiling as it arrives.');
-  const changed: string[] = [];
-  for (const src of sources) {
-    const file = path.join(dir, src);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-    changed.push(src);
-  }
+  const changed = sources.filter((src) => hint(path.join(dir, src)));
   if (!changed.length) throw new Error(`Every script the exported page loads has the compile hint already (${sources.join(', ')}): was the export finished already?`);
   return changed;
 }
-
-/** Where the export keeps its scripts, under its folder. */
-const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 
 /**
  * Puts the hint on every other script of the export in `dir` (those loaded after start); gives the
@@ -48,14 +39,16 @@ const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
  */
 export function hintLaterScripts(dir: string): string[] {
   const folder = path.join(dir, SCRIPTS);
-  const changed: string[] = [];
-  for (const name of readdirSync(folder).filter((file) => file.endsWith('.js')).sort()) {
-    const file = path.join(folder, name);
-    const code = readFileSync(file, 'utf8');
-    if (code.startsWith(COMPILE_HINT)) continue;
-    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
-    changed.push(`/${SCRIPTS.split(path.sep).join('/')}/${name}`);
-  }
+  const names = readdirSync(folder).filter((file) => file.endsWith('.js')).sort();
+  const changed = names.filter((name) => hint(path.join(folder, name))).map((name) => PUBLIC + name);
   if (!changed.length) throw new Error(`Every script of the export in ${dir} has the compile hint already: was the export finished already?`);
   return changed;
+}
+
+// Puts the hint on the script `file` unless it has it; whether it did.
+function hint(file: string): boolean {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return false;
+  writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+  return true;
 }

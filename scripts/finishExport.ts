@@ -2,10 +2,9 @@
 // takes the shared chunk off the page's start (./laterScripts) and splits it by need
 // (./sharedChunks), marks the start's scripts, then the later ones, for compiling as they arrive
 // (./compileHints), draws the first screens into the page from the app's own components
-// (./pageDrawings), has the start's
-// scripts run after the page's first frame (./startAfterPaint), then writes the
-// service worker over the result (./serviceWorker). Each step fails the build when it finds nothing
-// it must change.
+// (./pageDrawings), has the start's scripts run after the page's first frame (./startAfterPaint),
+// then writes the service worker over the result (./serviceWorker). Each step fails the build when
+// it finds nothing it must change.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

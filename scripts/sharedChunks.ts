@@ -14,8 +14,9 @@ import path from 'node:path';
 /** Id of the page's table of what each chunk needs. */
 export const CHUNK_NEEDS_ID = 'chunk-needs';
 
-const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
-const PUBLIC = '/_expo/static/js/web/';
+/** Where the export keeps its scripts, under its folder, and their addresses on the page. */
+export const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+export const PUBLIC = '/_expo/static/js/web/';
 /** Groups smaller than this are merged into one, needed by every chunk that needs any of them. */
 const SMALL_GROUP = 8 * 1024;
 

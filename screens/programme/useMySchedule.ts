@@ -45,9 +45,7 @@ const sameChanges = (a: readonly ScheduleChange[], b: readonly ScheduleChange[])
 
 // whether a delegate is signed in, where the device's store answers at once (the browser); else unknown
 function delegateNow(): boolean {
-  const guest = readRecordNow('guestInfo');
-  const badge = readRecordNow('badgeInfo');
-  return guest !== undefined && badge !== undefined && guest !== null && badge !== null;
+  return readRecordNow('guestInfo') != null && readRecordNow('badgeInfo') != null;
 }
 
 /**
