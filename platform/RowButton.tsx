@@ -6,13 +6,16 @@ import type { RowButtonProps } from './rowButtonProps';
 export type { RowButtonProps };
 
 /** The button: `pressedStyle` is laid over `style` while a finger is on it. */
-export function RowButton({ onPress, label, focusable = true, testID, style, pressedStyle, children }: RowButtonProps): React.JSX.Element {
+export function RowButton({ onPress, label, focusable = true, disabled = false, hidden, testID, style, pressedStyle, children }: RowButtonProps): React.JSX.Element {
+  const named = focusable || disabled;
   return (
     <Pressable
       onPress={onPress}
-      focusable={focusable}
-      role={focusable ? 'button' : undefined}
-      aria-label={focusable ? label : undefined}
+      disabled={disabled}
+      focusable={focusable && !disabled}
+      role={named ? 'button' : undefined}
+      aria-label={named ? label : undefined}
+      aria-hidden={hidden}
       testID={testID}
       style={pressedStyle ? ({ pressed }) => [style, pressed && pressedStyle] : style}
     >

@@ -1,5 +1,5 @@
 // A list row's button in the browser (its element's own props, as the page gets them): acts on a click, Enter and Space; shows it is held down by
-// its own element's opacity; a button that takes no focus is plain content.
+// its own element's opacity; a button that takes no focus is plain content; an unavailable one takes no press.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -49,4 +49,24 @@ test.each(['pointerUp', 'pointerLeave', 'pointerCancel'])('held down, the button
   expect(target.style.opacity).toBe('0.7');
   fireEvent(button, letGo, { currentTarget: target });
   expect(target.style.opacity).toBe('');
+});
+
+test('an unavailable button keeps its role and name, is marked unavailable, and takes no press, focus or hold', () => {
+  const onPress = jest.fn();
+  render(<RowButton onPress={onPress} label="Monday 14 October 2019" disabled pressedStyle={{ opacity: 0.7 }} />);
+  const button = screen.getByLabelText('Monday 14 October 2019');
+  expect(button.props.role).toBe('button');
+  expect(button.props['aria-disabled']).toBe(true);
+  expect(button.props.tabIndex).toBeUndefined();
+  fireEvent(button, 'click');
+  fireEvent(button, 'keyDown', key('Enter'));
+  const target = { style: { opacity: '' } };
+  fireEvent(button, 'pointerDown', { currentTarget: target });
+  expect(onPress).not.toHaveBeenCalled();
+  expect(target.style.opacity).toBe('');
+});
+
+test('a hidden button is out of the screen reader’s reach', () => {
+  render(<RowButton onPress={jest.fn()} label="Tuesday 22 October 2019" focusable={false} hidden testID="day" />);
+  expect(screen.getByTestId('day', { includeHiddenElements: true }).props['aria-hidden']).toBe(true);
 });

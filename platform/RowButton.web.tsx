@@ -9,11 +9,13 @@ import type { RowButtonProps } from './rowButtonProps';
 type Held = { currentTarget: { style: { opacity: string } } };
 
 /** The button: `pressedStyle` is laid over `style` while the pointer holds it down. */
-export function RowButton({ onPress, label, focusable = true, testID, style, pressedStyle, children }: RowButtonProps): React.JSX.Element {
-  const hold = pressedStyle ? (event: Held) => void (event.currentTarget.style.opacity = String(pressedStyle.opacity)) : undefined;
-  const release = pressedStyle ? (event: Held) => void (event.currentTarget.style.opacity = '') : undefined;
+export function RowButton({ onPress, label, focusable: focusableAsked = true, disabled = false, hidden, testID, style, pressedStyle, children }: RowButtonProps): React.JSX.Element {
+  const focusable = focusableAsked && !disabled;
+  const hold = pressedStyle && !disabled ? (event: Held) => void (event.currentTarget.style.opacity = String(pressedStyle.opacity)) : undefined;
+  const release = pressedStyle && !disabled ? (event: Held) => void (event.currentTarget.style.opacity = '') : undefined;
+  const named = focusable || disabled;
   const web = {
-    onClick: onPress,
+    onClick: disabled ? undefined : onPress,
     onKeyDown: focusable
       ? (event: { key: string; preventDefault(): void }) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -29,10 +31,12 @@ export function RowButton({ onPress, label, focusable = true, testID, style, pre
   };
   return (
     <View
-      role={focusable ? 'button' : undefined}
-      aria-label={focusable ? label : undefined}
+      role={named ? 'button' : undefined}
+      aria-label={named ? label : undefined}
+      aria-disabled={disabled || undefined}
+      aria-hidden={hidden}
       testID={testID}
-      style={[CURSOR, style]}
+      style={[disabled ? null : CURSOR, style]}
       {...(web as object)}
     >
       {children}

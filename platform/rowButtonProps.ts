@@ -9,6 +9,13 @@ export interface RowButtonProps {
   label?: string;
   /** Whether the button takes the focus and is a button to assistive technology (default true). */
   focusable?: boolean;
+  /**
+   * An unavailable button: still a named button to assistive technology, marked unavailable, and
+   * it takes no press and no focus.
+   */
+  disabled?: boolean;
+  /** Out of the screen reader's reach (drawn for a swipe, say). */
+  hidden?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** Laid over `style` while the button is held down (a change of opacity, say). */

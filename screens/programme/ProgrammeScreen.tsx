@@ -20,7 +20,7 @@ import { openLink } from '../../platform/links';
 import { agendaDetails, logUndatable } from './programmeActions';
 import { useScheduledIds } from './useMySchedule';
 import { useAddToSchedule } from './ClashNotice';
-import WeekStrip from './WeekStrip';
+import WeekStrip, { stripLooks } from './WeekStrip';
 import {
   type DaySection,
   daySections,
@@ -35,13 +35,15 @@ import {
 // drawing would otherwise wait for is made ready: the kept programme (which opens the device's
 // store), so that it shows at once when opened; the icon fonts of the rows and of the header's
 // search button, so that no icon sets about loading one as it mounts (and the page lays its text
-// out again when it comes); and the first uses of the date code.
+// out again when it comes); the week strip's looks (compiled into the page's style sheet); and the
+// first uses of the date code.
 if (Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
   requestIdleCallback(() => {
     restoreKept(keptKey.event('programme')).catch((error: unknown) => deviceLog('The kept programme could not be read ahead', error));
     MaterialIcons.loadFont().catch((error: unknown) => deviceLog('The icon font could not be loaded ahead', error));
     // and the header's search button's font (it logs its own failure and is tried again when shown)
     void loadIconFont();
+    stripLooks(STRIP_THEME);
     // The browser reads its data of the event's time zone on first use (tens of milliseconds on a
     // slow phone), and reading a date text by its format is slow the first time: here, not in the
     // programme's first render (with a date no programme holds, so nothing real is read early).

@@ -113,6 +113,16 @@ describe('how a day looks', () => {
     expect(numberColour('2019-10-14')).toBe('#a6acb1');
   });
 
+  test('the looks of a theme are worked out once and shared by every strip drawn with it', () => {
+    const filled = () => (screen.getByTestId('week-strip.day_2019-10-15.drawing').props.style as object[]).find((part) => part && 'backgroundColor' in part);
+    const first = strip();
+    const look = filled();
+    expect(look).toMatchObject({ backgroundColor: '#0059ff' });
+    first.unmount();
+    strip();
+    expect(filled()).toBe(look);
+  });
+
   test("without the programme's word, the device's own date is today, late in its evening too", () => {
     // evening on the device, already the next day on UTC's calendar
     jest.useFakeTimers({ now: new Date(2019, 9, 17, 20, 0) });

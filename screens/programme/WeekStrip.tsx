@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -16,6 +15,8 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { RowButton } from '../../platform/RowButton';
 
 /** How a day of the strip is marked by the programme. */
 export interface DayMarking {
@@ -165,8 +166,7 @@ export function restingPage(offset: number, pageWidth: number, pages: number): n
 /** The week strip: Saturday first, days outside the programme disabled, dots on days with sessions. */
 export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
   const { date, onDateChanged, width, minDate, maxDate, markedDates } = props;
-  const theme = useMemo(() => ({ ...DEFAULT_THEME, ...props.theme }), [props.theme]);
-  const looks = useMemo(() => themeStyles(theme), [theme]);
+  const looks = stripLooks(props.theme);
   const weeks = useMemo(() => weeksSpanned(minDate, maxDate), [minDate, maxDate]);
   const deviceToday = deviceDay();
   const shownWeek = weekStart(date);
@@ -195,10 +195,10 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
 
   return (
     <View style={[styles.provider, props.style]}>
-      <View testID="week-strip" style={[styles.shadow, { backgroundColor: theme.calendarBackground }]}>
+      <View testID="week-strip" style={[styles.shadow, looks.background]}>
         <View style={[styles.week, styles.names]}>
           {DAY_NAMES.map((name) => (
-            <Text key={name} allowFontScaling={false} numberOfLines={1} accessibilityLabel="" style={[styles.dayName, { color: theme.textSectionTitleColor }]}>
+            <Text key={name} allowFontScaling={false} numberOfLines={1} accessibilityLabel="" style={[styles.dayName, looks.dayName]}>
               {name}
             </Text>
           ))}
@@ -206,7 +206,7 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
         <ScrollView
           ref={list}
           testID="week-strip.list"
-          style={{ backgroundColor: theme.calendarBackground }}
+          style={looks.background}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -217,7 +217,7 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
             const month = pageMonth(date, page - shownPage);
             return (
               <View key={week} style={[styles.page, { width }]}>
-                <View testID={`week-strip.week_${week}`} style={{ backgroundColor: theme.calendarBackground }}>
+                <View testID={`week-strip.week_${week}`} style={looks.background}>
                   <View style={[styles.week, { width }]}>
                     {daysOf(week).map((day) => {
                       const look = dayLook(day, { date, minDate, maxDate, marking: markedDates[day], deviceToday });
@@ -245,6 +245,10 @@ export default function WeekStrip(props: WeekStripProps): React.JSX.Element {
 
 type Looks = ReturnType<typeof themeStyles>;
 
+// The day's number keeps its size whatever the text size (it does not scale, and its disc keeps
+// its size too): its size is set on the element itself, not compiled with the looks.
+const NUMBER_SIZE = { fontSize: 16 } as const;
+
 /**
  * One day of the strip: its number in a 32-point disc with the dot under it, on a 44-point target.
  * Only the days of the week on show can be reached; the weeks to either side, there for a swipe,
@@ -254,20 +258,11 @@ function StripDay({ day, look, shown, looks, onPress }: { day: string; look: Day
   const { selected, today, disabled, marked } = look;
   const testID = `week-strip.day_${day}`;
   return (
-    <Pressable
-      onPress={() => onPress(day)}
-      disabled={disabled}
-      focusable={shown && !disabled}
-      role="button"
-      aria-label={look.label}
-      aria-hidden={!shown}
-      testID={testID}
-      style={styles.day}
-    >
+    <RowButton onPress={() => onPress(day)} disabled={disabled} focusable={shown} label={look.label} hidden={!shown} testID={testID} style={styles.day}>
       <View testID={`${testID}.drawing`} style={[styles.disc, selected ? looks.selected : today ? looks.today : null]}>
         <Text
           allowFontScaling={false}
-          style={[looks.number, selected ? looks.selectedNumber : disabled ? looks.disabledNumber : today ? looks.todayNumber : null]}
+          style={[NUMBER_SIZE, looks.number, selected ? looks.selectedNumber : disabled ? looks.disabledNumber : today ? looks.todayNumber : null]}
         >
           {String(Number(day.slice(8)))}
         </Text>
@@ -278,18 +273,30 @@ function StripDay({ day, look, shown, looks, onPress }: { day: string; look: Day
           ]}
         />
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 
-// The colours come from the theme, so these are plain style objects (drawn inline), not compiled
-// into the page's style sheet when the strip first draws.
+// The looks of a theme, compiled once per theme: drawn inline, each of the strip's fifty-odd
+// elements had its style worked out again on every drawing, the largest part of drawing the strip.
+const compiledLooks = new WeakMap<StripTheme, Looks>();
+/** The strip's looks for `theme` (a theme the app keeps, such as the programme's: they are kept with it). */
+export function stripLooks(theme: StripTheme): Looks {
+  let looks = compiledLooks.get(theme);
+  if (!looks) {
+    looks = StyleSheet.create(themeStyles({ ...DEFAULT_THEME, ...theme }));
+    compiledLooks.set(theme, looks);
+  }
+  return looks;
+}
+
 function themeStyles(theme: Required<StripTheme>) {
   return {
+    background: { backgroundColor: theme.calendarBackground },
+    dayName: { color: theme.textSectionTitleColor },
     selected: { backgroundColor: theme.selectedDayBackgroundColor, borderRadius: 16 },
     today: { backgroundColor: theme.todayBackgroundColor, borderRadius: 16 },
     number: {
-      fontSize: 16,
       fontFamily: 'System',
       fontWeight: theme.textDayFontWeight,
       color: theme.dayTextColor,
