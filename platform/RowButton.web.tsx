@@ -2,7 +2,7 @@
 // Enter or Space, and shows that it is held down by its opacity, set on the element itself.
 // react-native's Pressable keeps press, hover and focus state for each button and draws it again
 // for each of them, which a list of a few dozen rows pays for as it first shows.
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RowButtonProps } from './rowButtonProps';
 
@@ -36,7 +36,7 @@ export function RowButton({ onPress, label, focusable: focusableAsked = true, di
       aria-disabled={disabled || undefined}
       aria-hidden={hidden}
       testID={testID}
-      style={[disabled ? null : CURSOR, style]}
+      style={[disabled ? null : styles.cursor, style]}
       {...(web as object)}
     >
       {children}
@@ -44,4 +44,4 @@ export function RowButton({ onPress, label, focusable: focusableAsked = true, di
   );
 }
 
-const CURSOR = { cursor: 'pointer' } as const;
+const styles = StyleSheet.create({ cursor: { cursor: 'pointer' } });
