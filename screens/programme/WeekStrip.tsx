@@ -277,15 +277,18 @@ function StripDay({ day, look, shown, looks, onPress }: { day: string; look: Day
   );
 }
 
-// The looks of a theme, compiled once per theme: drawn inline, each of the strip's fifty-odd
-// elements had its style worked out again on every drawing, the largest part of drawing the strip.
-const compiledLooks = new WeakMap<StripTheme, Looks>();
-/** The strip's looks for `theme` (a theme the app keeps, such as the programme's: they are kept with it). */
+// The looks of a theme, compiled once per theme (by its colours, so a theme written anew on each
+// drawing is compiled once too): drawn inline, each of the strip's fifty-odd elements had its style
+// worked out again on every drawing, the largest part of drawing the strip.
+const compiledLooks = new Map<string, Looks>();
+/** The strip's looks for `theme`. */
 export function stripLooks(theme: StripTheme): Looks {
-  let looks = compiledLooks.get(theme);
+  const whole = { ...DEFAULT_THEME, ...theme };
+  const key = JSON.stringify(whole);
+  let looks = compiledLooks.get(key);
   if (!looks) {
-    looks = StyleSheet.create(themeStyles({ ...DEFAULT_THEME, ...theme }));
-    compiledLooks.set(theme, looks);
+    looks = StyleSheet.create(themeStyles(whole));
+    compiledLooks.set(key, looks);
   }
   return looks;
 }
